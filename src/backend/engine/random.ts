@@ -1,0 +1,11 @@
+import { getRandom } from "./platform";
+
+export function getRandomElementFromArray<T>(list: readonly T[]): T | undefined {
+  if (list.length === 0) return undefined;
+  return list[Math.floor(getRandom() * list.length)];
+}
+
+/** A random number written as text, for ids of log entries and results. */
+export function getRandomId(): string {
+  return String(getRandom());
+}

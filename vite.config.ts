@@ -1,0 +1,25 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Stamped into the game when it is built or served. Tests see them as undefined, like the engine run
+  // straight from source, so saves made in tests carry no build's version.
+  define:
+    mode === "test"
+      ? { __APP_VERSION__: "undefined", __APP_BUILD_TIME__: "undefined" }
+      : {
+          __APP_VERSION__: JSON.stringify(pkg.version),
+          __APP_BUILD_TIME__: JSON.stringify(Date.now()),
+        },
+  test: {
+    // Backend tests run in Node; a component test opts into jsdom with a `// @vitest-environment jsdom` docblock.
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}"],
+    exclude: ["node_modules", "dist", "e2e", "bench"],
+    passWithNoTests: true,
+  },
+}));
