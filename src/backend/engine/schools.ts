@@ -1,0 +1,356 @@
+import { cacheByTickCount } from "./cache";
+import { applyTransformations, applyTransformationsCached, registerTransformation, TransformationTags, TransformationType } from "./modifiers";
+import { getNow } from "./platform";
+import { registerRetirementListener } from "./retirementListeners";
+import { ALL_ELEMENTS, ALL_SCHOOLS } from "./school";
+import type { PlayerContextState } from "./state";
+import { addContextListener } from "./store";
+import type { Transform } from "./types";
+
+export const SCHOOL_LEVEL_CAP_BASE = 60;
+
+const PRIMARY_EXPONENT = 1.4;
+const DEFAULT_EXPONENT = 1.5;
+
+// School names reach these records from saves and research allocations: read own entries only,
+// and treat anything that is not a finite number as missing.
+function readNumber(record: Record<string, number> | undefined, key: string): number | undefined {
+  if (record == null || !Object.hasOwn(record, key)) return undefined;
+  const value = record[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+// Plain assignment to "__proto__" is silently dropped; keep such a name as an ordinary entry.
+function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
+  if (key === "__proto__") Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  else record[key] = value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Level curve. Totals are summed from level 2 upward, so a kept table gives exactly the values of
+// the recursion; the four exponents the game actually uses are laid out at start-up.
+
+interface Curve {
+  /** incremental[L]: experience from L - 1 to L, ignoring the maximum level. */
+  incremental: number[];
+  /** total[L]: experience at which level L is reached, ignoring the maximum level. */
+  total: number[];
+}
+
+const TABLE_MAX_LEVEL = 499;
+const STANDARD_EXPONENTS = [1.4, 1.42, 1.435, 1.5];
+// Exponents outside the standard four come from modifiers; keep a few, never grow without bound.
+const MAX_EXTRA_CURVES = 16;
+
+const standardCurves = new Map<number, Curve>();
+const extraCurves = new Map<number, Curve>();
+
+function rawIncremental(level: number, exponent: number): number {
+  return Math.floor(1000 * Math.pow(exponent, level - 2));
+}
+
+function extendCurve(curve: Curve, exponent: number, level: number): void {
+  const { incremental, total } = curve;
+  for (let l = total.length; l <= level; l++) {
+    const step = l <= 1 ? 0 : rawIncremental(l, exponent);
+    incremental.push(step);
+    total.push(l <= 1 ? 0 : total[l - 1]! + step);
+  }
+}
+
+function newCurve(exponent: number, level: number): Curve {
+  const curve: Curve = { incremental: [], total: [] };
+  extendCurve(curve, exponent, level);
+  return curve;
+}
+
+for (const exponent of STANDARD_EXPONENTS) standardCurves.set(exponent, newCurve(exponent, TABLE_MAX_LEVEL));
+
+function curveFor(exponent: number, level: number): Curve {
+  let curve = standardCurves.get(exponent) ?? extraCurves.get(exponent);
+  if (curve === undefined) {
+    if (extraCurves.size >= MAX_EXTRA_CURVES) extraCurves.clear();
+    curve = newCurve(exponent, level);
+    extraCurves.set(exponent, curve);
+  } else if (curve.total.length <= level) {
+    extendCurve(curve, exponent, level);
+  }
+  return curve;
+}
+
+function incrementalFor(level: number, exponent: number, maxLevel: number): number {
+  if (level <= 1) return 0;
+  if (level > maxLevel) return Infinity;
+  if (!Number.isInteger(level)) return rawIncremental(level, exponent);
+  return curveFor(exponent, level).incremental[level]!;
+}
+
+function totalFor(level: number, exponent: number, maxLevel: number): number {
+  if (level <= 1) return 0;
+  if (level > maxLevel) return Infinity;
+  if (Number.isInteger(level)) return curveFor(exponent, level).total[level]!;
+  // A fractional level: the same recursion, its lowest term being the first step above 1.
+  let lowest = level;
+  while (lowest - 1 > 1) lowest -= 1;
+  let sum = 0;
+  for (let l = lowest; l <= level; l++) sum += rawIncremental(l, exponent);
+  return sum;
+}
+
+/** The largest level whose total does not exceed the experience; at least 1, never above the maximum. */
+export function levelForExperience(experience: number, exponent: number, maxLevel: number): number {
+  let level = 1;
+  if (maxLevel < 2) return level;
+  const curve = curveFor(exponent, Math.min(Math.floor(maxLevel), TABLE_MAX_LEVEL));
+  while (level + 1 <= maxLevel) {
+    const next = level + 1;
+    if (next >= curve.total.length) extendCurve(curve, exponent, next);
+    if (!(experience >= curve.total[next]!)) break;
+    level = next;
+  }
+  return level;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queries
+
+export function getSchoolExp(state: PlayerContextState, school: string): number {
+  return readNumber(state.schoolExperience, school) ?? 0;
+}
+
+export function getMaxSchoolLevel(state: PlayerContextState): number {
+  return applyTransformationsCached([TransformationTags.MaxSchoolLevel], state, SCHOOL_LEVEL_CAP_BASE);
+}
+
+/** The school's exponent for this run, fixed (and stored in the state) at its first use. */
+export function getExponentForSchool(state: PlayerContextState, school: string): number {
+  const stored = readNumber(state.schoolExponents, school);
+  if (stored !== undefined) return stored;
+  const base = state.primarySchool === school ? PRIMARY_EXPONENT : DEFAULT_EXPONENT;
+  const exponent = applyTransformations([TransformationTags.ExpRequirementScale, school], state, base, { school });
+  if (typeof exponent === "number" && Number.isFinite(exponent)) {
+    if (state.schoolExponents == null) state.schoolExponents = {};
+    setOwn(state.schoolExponents, school, exponent);
+    return exponent;
+  }
+  return DEFAULT_EXPONENT;
+}
+
+export function getIncrementalExpRequiredForLevel(state: PlayerContextState, level: number, school: string): number {
+  return incrementalFor(level, getExponentForSchool(state, school), getMaxSchoolLevel(state));
+}
+
+export function getTotalExpRequiredForLevel(state: PlayerContextState, level: number, school: string): number {
+  return totalFor(level, getExponentForSchool(state, school), getMaxSchoolLevel(state));
+}
+
+const LEVEL_CACHE_PREFIX = "schoolLevel:";
+
+/** Computed once per tick: a level read after a grant in the same tick is the tick's first reading. */
+export function getSchoolLevel(state: PlayerContextState, school: string): number {
+  return cacheByTickCount(
+    state,
+    () => LEVEL_CACHE_PREFIX + school,
+    (s) => levelForExperience(getSchoolExp(s, school), getExponentForSchool(s, school), getMaxSchoolLevel(s)),
+  );
+}
+
+/** What one use of something of the school at a required level is worth; nothing at level 0. */
+export function getSchoolExpByUsage(
+  state: PlayerContextState,
+  school: string,
+  level?: number,
+  extraTags: readonly string[] = [],
+): number {
+  const base = level ? 3 * level + 12 : 0;
+  return applyTransformations([...extraTags, school, TransformationTags.SchoolExpByUsage], state, base, { school, level });
+}
+
+export function getTotalElementAndSchoolExp(state: PlayerContextState): number {
+  let sum = 0;
+  const experience = state.schoolExperience;
+  if (experience == null) return sum;
+  for (const school of Object.keys(experience)) sum += getSchoolExp(state, school);
+  return sum;
+}
+
+/** Every positive requirement needs the school unlocked and at that level; the rest are ignored. */
+export function meetsRequirements(state: PlayerContextState, requirements: Record<string, number>): boolean {
+  for (const school of Object.keys(requirements)) {
+    const required = requirements[school]!;
+    if (!(required > 0)) continue;
+    if (!isSchoolUnlocked(state, school)) return false;
+    if (getSchoolLevel(state, school) < required) return false;
+  }
+  return true;
+}
+
+export function isSchoolUnlocked(state: PlayerContextState, school: string): boolean {
+  const unlocked = state.global?.unlockedSchools;
+  return unlocked != null && Object.hasOwn(unlocked, school) && unlocked[school] === true;
+}
+
+export function getUnlockedSchools(state: PlayerContextState): string[] {
+  const unlocked = state.global?.unlockedSchools;
+  if (unlocked == null) return [];
+  return Object.keys(unlocked).filter((school) => unlocked[school] === true);
+}
+
+export function getUnlockedElements(state: PlayerContextState): string[] {
+  const unlocked = state.global?.unlockedElements;
+  if (unlocked == null) return [];
+  return Object.keys(unlocked).filter((element) => unlocked[element] === true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Changes
+
+/** Experience never drops below 0 and is not held at the maximum level; a non-finite result is refused. */
+export function grantSchoolExpImpl(school: string, amount: number, state: PlayerContextState): PlayerContextState {
+  const next = Math.max(getSchoolExp(state, school) + amount, 0);
+  if (!Number.isFinite(next)) return state;
+  if (state.schoolExperience == null) state.schoolExperience = {};
+  setOwn(state.schoolExperience, school, next);
+  return state;
+}
+export const grantSchoolExp = (school: string, amount: number): Transform => (state) =>
+  grantSchoolExpImpl(school, amount, state);
+
+export function grantSchoolExpByUsage(
+  state: PlayerContextState,
+  school: string,
+  level?: number,
+  extraTags: readonly string[] = [],
+): PlayerContextState {
+  return grantSchoolExpImpl(school, getSchoolExpByUsage(state, school, level, extraTags), state);
+}
+
+export function unlockSchoolImpl(school: string, state: PlayerContextState): PlayerContextState {
+  setOwn(state.global.unlockedSchools, school, true);
+  return state;
+}
+export const unlockSchool = (school: string): Transform => (state) => unlockSchoolImpl(school, state);
+
+export function unlockElementImpl(element: string, state: PlayerContextState): PlayerContextState {
+  setOwn(state.global.unlockedElements, element, true);
+  return state;
+}
+export const unlockElement = (element: string): Transform => (state) => unlockElementImpl(element, state);
+
+/** Choosing the school refixes every exponent and starts the run's clock (and the game's, on the first run). */
+export function selectPrimarySchoolImpl(school: string, state: PlayerContextState): PlayerContextState {
+  const now = getNow();
+  state.primarySchool = school;
+  state.schoolExponents = {};
+  state.thisRun.startTimestamp = now;
+  if (state.global.totalTimesResetted === 0 && state.global.newGamePlusCount === 0) state.global.startTimestamp = now;
+  return state;
+}
+export const selectPrimarySchool = (school: string): Transform => (state) => selectPrimarySchoolImpl(school, state);
+
+export function selectPrimaryElementImpl(element: string, state: PlayerContextState): PlayerContextState {
+  state.primaryElement = element;
+  return state;
+}
+export const selectPrimaryElement = (element: string): Transform => (state) => selectPrimaryElementImpl(element, state);
+
+// ---------------------------------------------------------------------------------------------
+// Maximum primary levels and what they multiply
+
+export function getMaxPrimarySchoolLevel(state: PlayerContextState, school: string): number {
+  return Math.min(readNumber(state.global.maxPrimarySchoolLevels, school) ?? 0, getMaxSchoolLevel(state));
+}
+
+export function getMaxOfMaxPrimarySchoolLevels(state: PlayerContextState): number {
+  const records = state.global.maxPrimarySchoolLevels;
+  if (records == null) return 0;
+  let best: number | undefined;
+  for (const school of Object.keys(records)) {
+    const value = readNumber(records, school) ?? 0;
+    if (best === undefined || value > best) best = value;
+  }
+  return best === undefined ? 0 : Math.min(best, getMaxSchoolLevel(state));
+}
+
+export function getSumOfMaxPrimarySchoolLevels(state: PlayerContextState): number {
+  const records = state.global.maxPrimarySchoolLevels;
+  if (records == null) return 0;
+  const cap = getMaxSchoolLevel(state);
+  let sum = 0;
+  for (const school of Object.keys(records)) sum += Math.min(readNumber(records, school) ?? 0, cap);
+  return sum;
+}
+
+export function maximumSchoolLevelResearchMultiplier(state: PlayerContextState): number {
+  return cacheByTickCount(
+    state,
+    () => "maximumSchoolLevelResearchMultiplier",
+    (s) => {
+      const best = Math.max(getMaxOfMaxPrimarySchoolLevels(s), 1);
+      const sum = getSumOfMaxPrimarySchoolLevels(s);
+      return (1 + (Math.pow(1.12, best - 1) - 1) / 1.8) * (Math.sqrt(16 + sum) / 4);
+    },
+  );
+}
+
+export function maximumSchoolLevelProductionMultiplierDx(state: PlayerContextState): number {
+  return cacheByTickCount(
+    state,
+    () => "maximumSchoolLevelProductionMultiplierDx",
+    (s) => 1 + (Math.pow(maximumSchoolLevelResearchMultiplier(s), 0.4) - 1) / 3.2,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up registrations
+
+const { Multiplier } = TransformationType;
+
+for (const school of ALL_SCHOOLS) {
+  registerTransformation([[school, TransformationTags.Research]], school + "PrimarySchoolMultiplier", Multiplier, (state) =>
+    state.primarySchool === school ? 2 : 1,
+  );
+}
+registerTransformation([[TransformationTags.Research]], "MSLResearch", Multiplier, (state) =>
+  maximumSchoolLevelResearchMultiplier(state),
+);
+registerTransformation([[TransformationTags.Production]], "MSLProduction", Multiplier, (state) =>
+  maximumSchoolLevelProductionMultiplierDx(state),
+);
+registerTransformation([[TransformationTags.Loot]], "MSLLoot", Multiplier, (state) =>
+  maximumSchoolLevelProductionMultiplierDx(state),
+);
+// Spells of the primary element cast on the campus cost half.
+for (const element of ALL_ELEMENTS) {
+  registerTransformation(
+    [[TransformationTags.Cost, element, "Area:Campus", TransformationTags.Spell]],
+    element + "SpellCostReducer",
+    Multiplier,
+    (state) => (state.primaryElement === element ? 0.5 : 1),
+  );
+}
+
+// Best level ever reached per school, kept across runs.
+addContextListener("MaxMaxSchoolLevels", (state) => {
+  const recorded = state.global.maxSchoolLevels;
+  let raised: Record<string, number> | undefined;
+  for (const school of getUnlockedSchools(state)) {
+    const level = getSchoolLevel(state, school);
+    if (level > (readNumber(recorded, school) ?? 0)) setOwn((raised ??= {}), school, level);
+  }
+  if (raised === undefined) return undefined;
+  const values = raised;
+  return (s) => {
+    s.global.maxSchoolLevels = { ...s.global.maxSchoolLevels, ...values };
+    return s;
+  };
+});
+
+// The ending run's primary level becomes the school's record if it beats it (a record above the cap comes back at the cap).
+registerRetirementListener("mpl", (state) => {
+  const school = state.primarySchool;
+  if (school == null) return state;
+  const level = Math.max(getMaxPrimarySchoolLevel(state, school), getSchoolLevel(state, school));
+  state.global.maxPrimarySchoolLevels = { ...state.global.maxPrimarySchoolLevels, [school]: level };
+  return state;
+});
