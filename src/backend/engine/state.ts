@@ -59,7 +59,8 @@ export interface EventOccurrence {
   timestamp: number;
   timestampSecondsPlayed: number;
   params: Params;
-  messageHistory: any[];
+  /** Message ids left behind, oldest first. */
+  messageHistory: string[];
 }
 
 export interface Notification {
@@ -68,7 +69,6 @@ export interface Notification {
   item: string;
   globalTimestampTriggered: number;
   globalTimestampRead?: number;
-  [key: string]: unknown;
 }
 
 export interface ActionResult {
@@ -233,7 +233,7 @@ export interface PlayerContextState {
   warpTimeSecs: number;
   summoningBlockedUntilTime: number;
   strengtheningsBought: Record<string, number>;
-  equipmentLoadouts: EquipmentLoadout[];
+  equipmentLoadouts: Array<EquipmentLoadout | null>;
   lastEquipmentLoadoutModified: number;
   currentChallengeId?: string;
   isFake: boolean;
