@@ -1,24 +1,127 @@
-// Engine timings, one figure a line. Run with `npm run bench`.
+// Engine timings, one figure a line, as counts and ratios (no pass or fail). Run with `npm run bench`.
+// A module whose definitions register tick listeners when created is imported here, so its cost is in the
+// figures; add the import of a new one below, and enrich `buildMidGameState` as content arrives.
 import { performance } from "node:perf_hooks";
+import "../src/backend/engine/income";
 import { clone } from "../src/backend/engine/clone";
-import { PLAYER_INITIAL_STATE } from "../src/backend/engine/state";
+import { catchUpTime } from "../src/backend/engine/GameTickProcessor";
+import { loadAllFullGame } from "../src/backend/engine/loadAllFullGame";
+import { processWarpTime } from "../src/backend/engine/offline";
+import { getTimers, setTimers } from "../src/backend/engine/platform";
+import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
+import { recalculateCapsImpl } from "../src/backend/engine/resources";
+import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
+import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
+import { applyAllTransforms } from "../src/backend/engine/store";
+import { getTimeTickListenerNames, processTimeTickImpl } from "../src/backend/engine/timeTick";
+
+const TARGET_FPS = 30;
+const FRAME_MS = 1000 / TARGET_FPS;
+const HOUR = 3600;
+
+/** A run some hours in: every resource half full, schools trained, a primary school and element chosen. */
+export function buildMidGameState(): PlayerContextState {
+  const state = clone(PLAYER_INITIAL_STATE) as PlayerContextState;
+  state.primarySchool = School.Conjuration;
+  state.primaryElement = SpellElement.Fire;
+  state.global.targetFps = TARGET_FPS;
+  state.global.secondsPlayed = 20 * HOUR;
+  state.global.activeSecondsPlayed = 12 * HOUR;
+  state.thisRun.secondsPlayed = 5 * HOUR;
+  state.thisRun.activeSecondsPlayed = 3 * HOUR;
+  for (const school of ALL_SCHOOLS) state.schoolExperience[school] = 50_000;
+  for (const resource of ALL_RESOURCES) {
+    const cap = getResourceInfo(resource)?.baseCap ?? 0;
+    state.resources[resource] = { current: cap / 2, cap };
+  }
+  return recalculateCapsImpl(state);
+}
+
+interface Measurement {
+  meanMs: number;
+  calls: number;
+}
 
 /** Mean milliseconds per call over enough calls to fill about `budgetMs`, after a short warm-up. */
-function measure(run: () => unknown, budgetMs = 500): { meanMs: number; calls: number } {
-  for (let i = 0; i < 50; i++) run();
+function measure(run: () => unknown, budgetMs = 500, batch = 100): Measurement {
+  for (let i = 0; i < Math.min(50, batch); i++) run();
   let calls = 0;
   const start = performance.now();
   let elapsed = 0;
   while (elapsed < budgetMs) {
-    for (let i = 0; i < 100; i++) run();
-    calls += 100;
+    for (let i = 0; i < batch; i++) run();
+    calls += batch;
     elapsed = performance.now() - start;
   }
   return { meanMs: elapsed / calls, calls };
 }
 
-function report(name: string, { meanMs, calls }: { meanMs: number; calls: number }): void {
-  console.log(`${name}: ${(meanMs * 1000).toFixed(2)} µs/op (${calls} ops)`);
+async function measureAsync(run: () => Promise<unknown>, budgetMs = 1000): Promise<Measurement> {
+  await run();
+  let calls = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < budgetMs) {
+    await run();
+    calls++;
+    elapsed = performance.now() - start;
+  }
+  return { meanMs: elapsed / calls, calls };
 }
 
-report("clone initial state", measure(() => clone(PLAYER_INITIAL_STATE)));
+const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
+const times = (ratio: number) => `${ratio.toFixed(ratio < 0.1 ? 4 : 2)}x`;
+const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
+
+/** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
+function catchUpSteps(elapsed: number, fps: number): number {
+  let rest = elapsed;
+  let steps = 0;
+  do {
+    rest -= Math.min(1 / fps, rest);
+    steps++;
+  } while (rest > 0);
+  return steps;
+}
+
+async function main(): Promise<void> {
+  loadAllFullGame();
+  // Measure the engine, not the wait for a drawn frame.
+  setTimers({ ...getTimers(), nextFrame: () => Promise.resolve() });
+
+  const names = getTimeTickListenerNames();
+  console.log(`tick listeners: ${names.length} (${names.join(", ")})`);
+
+  const base = buildMidGameState();
+  const cloneCost = measure(() => clone(base));
+  console.log(`clone of the mid-game state: ${us(cloneCost.meanMs)}/op (${cloneCost.calls} ops)`);
+
+  let state = clone(base);
+  const step = measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  console.log(
+    `processTimeTick step of 1/${TARGET_FPS} s: ${us(step.meanMs)}/op (${step.calls} ops), ` +
+      `${times(step.meanMs / cloneCost.meanMs)} a clone, ${percent(step.meanMs / FRAME_MS)} of a ${FRAME_MS.toFixed(1)} ms frame`,
+  );
+
+  const catchUpCount = catchUpSteps(5, TARGET_FPS);
+  state = clone(base);
+  const catchUp = measure(() => (state = applyAllTransforms(state, catchUpTime(5, 0))), 500, 10);
+  console.log(
+    `5 s catch-up: ${catchUpCount} steps in one store pass, ${catchUp.meanMs.toFixed(3)} ms/op (${catchUp.calls} ops), ` +
+      `${times(catchUp.meanMs / (catchUpCount * step.meanMs))} ${catchUpCount} single steps, ` +
+      `${percent(catchUp.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  const warpSteps = (HOUR / 0.5) | 0;
+  const warp = await measureAsync(() =>
+    processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {}),
+  );
+  const perWarpStep = warp.meanMs / warpSteps;
+  console.log(
+    `1 h warp: ${warpSteps} steps, ${Math.ceil(warpSteps / 100)} frames yielded, ${warp.meanMs.toFixed(1)} ms/op ` +
+      `(${warp.calls} ops, clone included), ${us(perWarpStep)}/step, ${times(perWarpStep / step.meanMs)} a plain step, ` +
+      `${((perWarpStep * 100) / FRAME_MS).toFixed(2)} frames of work between yields`,
+  );
+}
+
+await main();

@@ -1,1 +1,6 @@
-export function loadTotalTimePlayed(): void {}
+import { addPlayedTime } from "./playedTime";
+import { registerTimeTickListener } from "./timeTick";
+
+export function loadTotalTimePlayed(): void {
+  registerTimeTickListener("TotalTimePlayed", addPlayedTime);
+}
