@@ -4,8 +4,8 @@ import { EventMessageImpl } from "./events/EventMessageImpl";
 import type { ActionResult, EventOccurrence, TemporaryEffect } from "./state";
 import { freshState } from "./testing";
 
-new EventMessageImpl("cleanupTest0", "Open", "Still waiting", [{ option: { description: "Next", nextMessage: "cleanupTest1" } }]);
-new EventMessageImpl("cleanupTest1", "Done", "Over");
+const done = new EventMessageImpl("cleanupTest1", "Done", "Over");
+new EventMessageImpl("cleanupTest0", "Open", "Still waiting", [{ option: { description: "Next", nextMessage: done } }]);
 
 function occurrence(id: string, messageId: string, timestamp: number): EventOccurrence {
   return {
