@@ -1,1 +1,5 @@
-export function loadItems(): void {}
+import { loadInventoryListener } from "../engine/items/inventoryListener";
+
+export function loadItems(): void {
+  loadInventoryListener();
+}
