@@ -1,3 +1,4 @@
+import "../definitions";
 import { loadActions } from "../campus/loadActions";
 import { loadAutocast } from "../campus/loadAutocast";
 import { loadBuildings } from "../campus/loadBuildings";

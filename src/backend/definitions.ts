@@ -1,0 +1,8 @@
+// Definitions that register their modifiers and listeners when first created, in the game's fixed
+// order: tick listeners run in registration order, so income must come first and these must all
+// exist before the loaders add theirs.
+import "./engine/flags";
+import "./engine/timeTick";
+import "./engine/income";
+import "./engine/schools";
+import "./engine/temporaryEffects";
