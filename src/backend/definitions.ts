@@ -4,5 +4,6 @@
 import "./engine/flags";
 import "./engine/timeTick";
 import "./engine/income";
+import "./engine/timePieces";
 import "./engine/schools";
 import "./engine/temporaryEffects";

@@ -15,11 +15,8 @@ describe("loadAllFullGame", () => {
   it("runs the definitions' tick listeners before the loaders' ones", () => {
     loadAllFullGame();
     const names = getTimeTickListenerNames();
-    expect(names[0]).toBe("IncomeOverTime");
-    const loaderOrder = ["Autocast", "Researchers", "TotalTimePlayed"].filter((name) => names.includes(name));
-    expect(loaderOrder.map((name) => names.indexOf(name))).toEqual(
-      [...loaderOrder.map((name) => names.indexOf(name))].sort((a, b) => a - b),
-    );
-    expect(names).toContain("TotalTimePlayed");
+    expect(names.slice(0, 2)).toEqual(["IncomeOverTime", "TimePieceConsumer"]);
+    const fromLoaders = names.filter((name) => ["Autocast", "Researchers", "TotalTimePlayed"].includes(name));
+    expect(fromLoaders).toEqual(["Autocast", "Researchers", "TotalTimePlayed"]);
   });
 });

@@ -1,1 +1,6 @@
-export function loadMisc(): void {}
+import { OfflineTickListeners } from "./offline";
+import { timePieceGranter } from "./timePieces";
+
+export function loadMisc(): void {
+  OfflineTickListeners.register(timePieceGranter);
+}
