@@ -17,7 +17,7 @@ it("opens the game and shows its name", async () => {
   const pageErrors: Error[] = [];
   page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto(inject("baseUrl"));
-  await page.getByRole("heading", { name: "Quorvane" }).waitFor();
+  await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
   expect(await page.title()).toBe("Quorvane");
   expect(pageErrors).toEqual([]);
   await page.close();

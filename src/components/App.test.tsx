@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { loadAllFullGame } from "../backend/engine/loadAllFullGame";
+import { registerTimeTickListener } from "../backend/engine/timeTick";
+import { FakeClock, FakeTimers, setClock, setTimers } from "../backend/engine/platform";
+import {
+  installSaveServices,
+  LAST_SAVE_SECONDS_PLAYED_KEY,
+  loadBase64Data,
+  PLAYER_CONTEXT_STATE_KEY,
+  resetSaveServices,
+} from "../backend/engine/saving";
+import { MemoryClipboard, MemorySaveFileSharer, MemoryStorage } from "../backend/engine/saving/memoryServices";
+import type { PlayerContextState } from "../backend/engine/state";
+import { freshState } from "../backend/engine/testing";
+import { afterSaveAttempt, App } from "./App";
+
+let storage: MemoryStorage;
+let clipboard: MemoryClipboard;
+let clock: FakeClock;
+let timers: FakeTimers;
+let consoleError: MockInstance<typeof console.error>;
+
+beforeAll(() => {
+  loadAllFullGame();
+});
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  clipboard = new MemoryClipboard();
+  installSaveServices({ storage, clipboard, saveFile: new MemorySaveFileSharer() });
+  clock = new FakeClock(1_800_000_000_000);
+  timers = new FakeTimers(clock);
+  setClock(clock);
+  setTimers(timers);
+  consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  consoleError.mockRestore();
+  resetSaveServices();
+  setClock(undefined);
+  setTimers(undefined);
+});
+
+/** Lets promises settle (storage reads and writes are asynchronous). */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Frame waits, 0 ms timers and storage promises, until the frame stops moving. */
+async function advance(ms = 0): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await settle();
+    await act(async () => {
+      timers.flushFrames();
+      timers.advance(i === 0 ? ms : 0);
+    });
+  }
+  await settle();
+}
+
+function storedGame(overrides: (state: PlayerContextState) => void): string {
+  const state = freshState({ primarySchool: "Conjuration", primaryElement: "Fire", lastProcessedTime: clock.now() });
+  overrides(state);
+  return JSON.stringify(state);
+}
+
+describe("start-up", () => {
+  it("shows the loading screen first, then the intro for a new game, and saves at once", async () => {
+    render(<App />);
+    expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
+    expect(storage.writes).toEqual([]);
+
+    await advance();
+    expect(screen.getByRole("heading", { name: "Welcome to Quorvane" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Start the Game!" })).toBeDisabled();
+    expect(storage.entries.get(LAST_SAVE_SECONDS_PLAYED_KEY)).toBe("0");
+    const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
+    expect(saved.primarySchool).toBeUndefined();
+  });
+
+  it("goes from the loading screen to the main screen for a save with both choices made", async () => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.thisRun.secondsPlayed = 42)));
+    render(<App />);
+    await settle();
+    await act(async () => timers.flushFrames());
+    await settle();
+    // One frame of the loading screen while the intro flag settles.
+    expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
+    await act(async () => timers.advance(0));
+    expect(screen.getByTestId("played-time")).toHaveTextContent("42 second(s)");
+    expect(screen.queryByRole("heading", { name: "Welcome to Quorvane" })).not.toBeInTheDocument();
+  });
+
+  it("shows the load-error screen for a stored text that is not JSON, copies it unchanged and never saves", async () => {
+    const broken = '{"resources": {"Mana": ';
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, broken);
+    render(<App />);
+    await advance();
+    expect(screen.getByRole("heading", { name: "Something went very wrong!" })).toBeInTheDocument();
+    expect(screen.queryByText("Loading game. Please wait a moment...")).not.toBeInTheDocument();
+    expect(consoleError).toHaveBeenCalledWith("Error loading data", expect.any(SyntaxError));
+
+    await userEvent.click(screen.getByRole("button", { name: "Copy debug save data to clipboard" }));
+    await settle();
+    expect(clipboard.text).toBe(broken);
+    await advance(60_000);
+    expect(storage.writes).toEqual([]);
+    expect(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)).toBe(broken);
+  });
+
+  it("shows the load-error screen when the storage cannot be read", async () => {
+    storage.failOn("getItem", PLAYER_CONTEXT_STATE_KEY);
+    render(<App />);
+    await advance();
+    expect(screen.getByRole("heading", { name: "Something went very wrong!" })).toBeInTheDocument();
+  });
+});
+
+describe("intro", () => {
+  it("leads to the main screen after Start, and the time spent choosing is not played or credited", async () => {
+    const user = userEvent.setup();
+    render(<App />);
+    await advance();
+    await user.click(screen.getByRole("button", { name: "Illusion" }));
+    await user.click(screen.getByRole("button", { name: "Air" }));
+    clock.advance(10 * 60_000); // ten minutes on the intro
+    await user.click(screen.getByRole("button", { name: "Start the Game!" }));
+    expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
+    await act(async () => timers.advance(0));
+    expect(screen.getByTestId("played-time")).toHaveTextContent("0 second(s)");
+
+    // Nothing is saved until the run's played time reaches its next bucket, five seconds on.
+    for (let i = 0; i < 160; i++) await act(async () => timers.advance(34));
+    await settle();
+    const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
+    expect(saved.primarySchool).toBe("Illusion");
+    expect(saved.primaryElement).toBe("Air");
+    // The first tick measured from the press: the ten minutes were neither played nor time away.
+    expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(5);
+    expect(saved.thisRun.secondsPlayed).toBeLessThan(5.5);
+    expect(saved.resources["Time Pieces"]?.current ?? 0).toBe(0);
+  });
+});
+
+describe("afterSaveAttempt", () => {
+  it.each([
+    // marker, bucket, succeeded, next marker, error screen
+    [0, 7, false, 7, false], // a streak starts
+    [7, 8, true, 0, false], // one failure, then a success: the streak ends
+    [0, 0, false, 0, false], // a failure in the first five seconds starts no streak
+    [20, 30, false, 20, false], // 10 buckets later: not yet
+    [20, 31, false, 20, true], // more than 10 buckets (50 played seconds) after the first failure
+    [20, 31, true, 0, false],
+  ])("marker %i, bucket %i, succeeded %s: marker %i, error screen %s", (marker, bucket, succeeded, nextMarker, showError) => {
+    expect(afterSaveAttempt(marker, bucket, succeeded)).toEqual({ marker: nextMarker, showError });
+  });
+});
+
+describe("main screen", () => {
+  it("warps behind the overlay, then shows the save-error screen once saves have failed for over 50 played seconds", async () => {
+    storage.entries.set(
+      PLAYER_CONTEXT_STATE_KEY,
+      storedGame((state) => {
+        state.thisRun.secondsPlayed = 100; // bucket 20
+        state.global.secondsPlayed = 100;
+        state.warpTimeSecs = 60;
+      }),
+    );
+    storage.failOn("setItem", PLAYER_CONTEXT_STATE_KEY);
+    render(<App />);
+    await advance();
+    expect(screen.getByTestId("played-time")).toHaveTextContent("1 minute(s)");
+
+    // The first tick starts the warp; the overlay covers the frozen main view until it ends.
+    await act(async () => timers.advance(40));
+    expect(screen.getByText("Warping through time... 0 / 60")).toBeInTheDocument();
+    const mainView = screen.getByTestId("played-time").closest(".main-view");
+    expect(mainView).toHaveAttribute("hidden");
+
+    await advance();
+    // Warped 60 s to bucket 32: more than 10 buckets after the streak began in bucket 20.
+    expect(screen.getByRole("heading", { name: "Something went wrong!" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save to file" })).toBeInTheDocument();
+    expect(consoleError).toHaveBeenCalledWith("Error saving data", expect.any(Error));
+    expect(consoleError).not.toHaveBeenCalledWith("Unexpected error", expect.anything());
+
+    await userEvent.click(screen.getByRole("button", { name: "Copy savefile to clipboard" }));
+    await settle();
+    const rescued = await loadBase64Data(clipboard.text!);
+    expect(rescued?.thisRun.secondsPlayed).toBe(160);
+  });
+
+  it("draws the save-error screen when a tick fails, with the state held at the failure", async () => {
+    registerTimeTickListener("explodesOnFlag", (state) => {
+      if (state.flags.test_explode) throw new Error("tick failed");
+      return state;
+    });
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.flags.test_explode = true)));
+    render(<App />);
+    await advance();
+    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+    await act(async () => timers.advance(40));
+    await settle();
+    expect(screen.getByRole("heading", { name: "Something went wrong!" })).toBeInTheDocument();
+    expect(consoleError).toHaveBeenCalledWith("Unexpected error", expect.objectContaining({ message: "tick failed" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Copy savefile to clipboard" }));
+    await settle();
+    expect((await loadBase64Data(clipboard.text!))?.flags.test_explode).toBe(true);
+  });
+
+  it("saves when the played time enters a new five-second bucket, not on every tick", async () => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.thisRun.secondsPlayed = 3)));
+    render(<App />);
+    await advance();
+    const afterLoad = storage.writes.length;
+    expect(afterLoad).toBe(2);
+
+    // 1.9 s of play: still bucket 0.
+    for (let i = 0; i < 57; i++) await act(async () => timers.advance(34));
+    await settle();
+    expect(storage.writes.length).toBe(afterLoad);
+
+    for (let i = 0; i < 6; i++) await act(async () => timers.advance(34));
+    await settle();
+    expect(storage.writes.length).toBe(afterLoad + 2);
+    const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
+    expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(5);
+    expect(saved.global.appVersionString).toBe("0.0.0");
+  });
+});

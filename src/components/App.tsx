@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { clearAllCaches } from "../backend/engine/cache";
+import { clone } from "../backend/engine/clone";
+import { getTimers } from "../backend/engine/platform";
+import { getSecondsPlayed } from "../backend/engine/playedTime";
+import { loadData, saveData } from "../backend/engine/saving";
+import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../backend/engine/state";
+import { applyAllTransforms } from "../backend/engine/store";
+import type { Transform } from "../backend/engine/types";
+import { stampVersion } from "../backend/engine/versions";
+import { MainScreenPlaceholder } from "./MainScreenPlaceholder";
+import { makePlayerContextValue, PlayerContext } from "./PlayerContext";
+import { Announcer } from "./utility/Announcer";
+import { ErrorGuard } from "./utility/ErrorGuard";
+import { KeepAwake } from "./utility/KeepAwake";
+import { PlayerContextFreezer } from "./utility/PlayerContextFreezer";
+import { SaveDataBackupper } from "./utility/SaveDataBackupper";
+import { IntroContents } from "./utility/screens/IntroContents";
+import { LoadErrorScreen } from "./utility/screens/LoadErrorScreen";
+import { Loading } from "./utility/screens/Loading";
+import { OfflineProgress } from "./utility/screens/OfflineProgress";
+import { SaveErrorScreen } from "./utility/screens/SaveErrorScreen";
+import {
+  getPalette,
+  getThemeForState,
+  paletteToCssVariables,
+  ThemeContext,
+  ThemeSetterContext,
+  type Theme,
+} from "./utility/theme";
+import { ThemeUpdater } from "./utility/ThemeUpdater";
+import { NO_TOOLTIP, TooltipContext, TooltipControlContext, TooltipRegistry, type CurrentTooltip } from "./utility/TooltipContext";
+import { TooltipDisplay } from "./utility/TooltipDisplay";
+import { createUIStateStore, UIContext } from "./utility/UIContext";
+
+/** A save is due whenever the run's played seconds enter a new bucket of this many. */
+export const SAVE_BUCKET_SECONDS = 5;
+/** A streak of failed saves longer than this many buckets (50 played seconds) is shown to the player. */
+export const SAVE_FAILURE_BUCKETS = 10;
+
+export function getSaveBucket(state: PlayerContextState): number {
+  return Math.floor(getSecondsPlayed(state) / SAVE_BUCKET_SECONDS);
+}
+
+/**
+ * The streak rule after one save attempt. The marker is the bucket of a streak's first failure (0: no
+ * streak); a failure more than 10 buckets after it shows the save-error screen. A failure in bucket 0
+ * starts no streak.
+ */
+export function afterSaveAttempt(marker: number, bucket: number, succeeded: boolean): { marker: number; showError: boolean } {
+  if (succeeded) return { marker: 0, showError: false };
+  if (marker > 0 && marker < bucket - SAVE_FAILURE_BUCKETS) return { marker, showError: true };
+  return { marker: marker === 0 ? bucket : marker, showError: false };
+}
+
+export function needsIntro(state: PlayerContextState): boolean {
+  return !state.primaryElement || !state.primarySchool;
+}
+
+interface WarpProgress {
+  warping: boolean;
+  current: number;
+  total: number;
+}
+
+const NOT_WARPING: WarpProgress = { warping: false, current: 0, total: 0 };
+
+function sameTooltip(a: CurrentTooltip, b: CurrentTooltip): boolean {
+  return a.tooltip === b.tooltip && a.position === b.position;
+}
+
+/**
+ * The outermost frame: holds the one game state, reads the save once, saves on played time, and picks
+ * the screen: load error, save error, loading, intro or the main screen.
+ */
+export function App() {
+  const heldRef = useRef<PlayerContextState | undefined>(undefined);
+  if (heldRef.current === undefined) heldRef.current = clone(PLAYER_INITIAL_STATE) as PlayerContextState;
+  const [state, setState] = useState<PlayerContextState>(heldRef.current);
+
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [streakMarker, setStreakMarkerState] = useState(0);
+  const streakRef = useRef(0);
+  const [warp, setWarp] = useState<WarpProgress>(NOT_WARPING);
+  const [introFlag, setIntroFlag] = useState(true);
+  const [theme, setThemeState] = useState<Theme>(() => getThemeForState(heldRef.current!));
+  const [uiStore] = useState(createUIStateStore);
+  const [currentTooltip, setCurrentTooltip] = useState<CurrentTooltip>(NO_TOOLTIP);
+  const [tooltips] = useState(
+    () =>
+      new TooltipRegistry(() => {
+        const next = tooltips.getCurrent();
+        setCurrentTooltip((previous) => (sameTooltip(previous, next) ? previous : next));
+      }),
+  );
+
+  const getPlayerState = useCallback(() => heldRef.current!, []);
+  const publish = useCallback((next: PlayerContextState) => {
+    heldRef.current = next;
+    setState(next);
+  }, []);
+  const setStreakMarker = useCallback((marker: number) => {
+    streakRef.current = marker;
+    setStreakMarkerState(marker);
+  }, []);
+
+  // Both start from the state held at the call, so several changes in one event chain up.
+  const apply = useCallback(
+    (transform: Transform) => publish(stampVersion(applyAllTransforms(heldRef.current!, transform))),
+    [publish],
+  );
+  const overwrite = useCallback(
+    (fn: Transform) => {
+      publish(fn(heldRef.current!));
+      clearAllCaches();
+    },
+    [publish],
+  );
+  const onLoadingProgress = useCallback((current: number, total: number) => {
+    setWarp({ warping: current !== total, current, total });
+  }, []);
+  const setTheme = useCallback((next: Theme) => setThemeState((previous) => (previous === next ? previous : next)), []);
+
+  const playerContext = useMemo(() => makePlayerContextValue(state, { apply, overwrite }), [state, apply, overwrite]);
+
+  // Read the save once. The read waits a moment so the boot registration, which runs right after the
+  // first drawing, is done before an old save is brought up to date against the registries.
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      await Promise.resolve();
+      let loaded: PlayerContextState;
+      try {
+        loaded = await loadData();
+      } catch {
+        // loadData has written "Error loading data" to the console.
+        setLoadFailed(true);
+        return;
+      }
+      publish(loaded);
+      clearAllCaches();
+      await getTimers().nextFrame();
+      setLoading(false);
+    })();
+  }, [publish]);
+
+  // Save on every new bucket of run seconds; a streak of failures that outlasts 10 buckets is shown.
+  const bucket = getSaveBucket(state);
+  useEffect(() => {
+    if (loading) return;
+    // saveData itself writes "Error saving data" and the error to the console.
+    const settle = (succeeded: boolean) => {
+      const outcome = afterSaveAttempt(streakRef.current, getSaveBucket(heldRef.current!), succeeded);
+      if (outcome.showError) setSaveFailed(true);
+      else if (outcome.marker !== streakRef.current) setStreakMarker(outcome.marker);
+    };
+    saveData(heldRef.current!).then(
+      () => settle(true),
+      () => settle(false),
+    );
+  }, [bucket, loading, streakMarker, setStreakMarker]);
+
+  // The loading screen stands in for at least one frame whenever the run starts or ends.
+  const intro = needsIntro(state);
+  useEffect(() => {
+    if (introFlag === intro) return;
+    const timers = getTimers();
+    const handle = timers.setTimeout(() => setIntroFlag(intro), 0);
+    return () => timers.clearTimeout(handle);
+  }, [introFlag, intro]);
+
+  const palette = getPalette(theme);
+  useEffect(() => {
+    document.body.style.backgroundColor = palette.background;
+    document.body.style.color = palette.black;
+  }, [palette]);
+
+  const saveErrorScreen = () => <SaveErrorScreen getPlayerState={getPlayerState} />;
+
+  let screen: ReactNode;
+  if (loadFailed) {
+    screen = <LoadErrorScreen />;
+  } else if (saveFailed) {
+    screen = saveErrorScreen();
+  } else {
+    let body: ReactNode;
+    if (loading || introFlag !== intro) {
+      body = <Loading theme={theme} />;
+    } else {
+      const showTooltips = !state.global.hideTooltips;
+      body = (
+        <TooltipContext.Provider value={currentTooltip}>
+          <TooltipControlContext.Provider value={tooltips}>
+            <PlayerContext.Provider value={playerContext}>
+              <UIContext.Provider value={uiStore}>
+                <ThemeUpdater />
+                <KeepAwake enabled={state.global.wakeLock === true} />
+                {introFlag ? (
+                  <IntroContents />
+                ) : (
+                  <>
+                    <SaveDataBackupper />
+                    {warp.warping && <OfflineProgress currentTicks={warp.current} totalTicks={warp.total} />}
+                    <div className="main-view" hidden={warp.warping}>
+                      <PlayerContextFreezer isVisible={!warp.warping}>
+                        <MainScreenPlaceholder
+                          getPlayerState={getPlayerState}
+                          setPlayerState={publish}
+                          onLoadingProgress={onLoadingProgress}
+                        />
+                      </PlayerContextFreezer>
+                    </div>
+                  </>
+                )}
+                {showTooltips && <TooltipDisplay />}
+              </UIContext.Provider>
+            </PlayerContext.Provider>
+          </TooltipControlContext.Provider>
+        </TooltipContext.Provider>
+      );
+    }
+    screen = (
+      <ErrorGuard fallback={saveErrorScreen}>
+        <Announcer>{body}</Announcer>
+      </ErrorGuard>
+    );
+  }
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <ThemeSetterContext.Provider value={setTheme}>
+        <div className={"app-root theme-" + theme.mode} style={paletteToCssVariables(palette)}>
+          {screen}
+        </div>
+      </ThemeSetterContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
