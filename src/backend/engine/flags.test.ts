@@ -42,6 +42,19 @@ describe("flags", () => {
     expect(state.thisRun.newFlagsOnRetirement).toEqual({ y: true });
   });
 
+  it("the retirement listener rebuilds a missing global before granting scheduled flags", () => {
+    const state = freshState();
+    delete (state as Partial<PlayerContextState>).global;
+    RetirementListeners.get("new_flags")!(state, false);
+    expect(state.global.targetFps).toBe(30);
+    setGlobalFlagForNextRun("y")(state);
+    // Every scheduled key is granted, as the schedule holds no other kind of entry.
+    state.thisRun.newFlagsOnRetirement.z = false;
+    RetirementListeners.get("new_flags")!(state, false);
+    expect(hasGlobalFlag(state, "y")).toBe(true);
+    expect(hasGlobalFlag(state, "z")).toBe(true);
+  });
+
   it("never reads inherited keys as flags", () => {
     const state = freshState();
     expect(hasFlag(state, "constructor")).toBe(false);

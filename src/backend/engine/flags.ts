@@ -75,11 +75,10 @@ export function hasGlobalFlagIncludingNextRun(state: PlayerContextState, name: s
 
 // Scheduled flags become global on the retiring state; `global` outlives the run, `thisRun` does not.
 registerRetirementListener("new_flags", (state) => {
+  ensureGlobal(state);
   const scheduled = state.thisRun?.newFlagsOnRetirement;
   if (scheduled) {
-    for (const name of Object.keys(scheduled)) {
-      if (scheduled[name]) setGlobalFlagImpl(name, state);
-    }
+    for (const name of Object.keys(scheduled)) setGlobalFlagImpl(name, state);
   }
   return state;
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clone } from "./clone";
-import { PLAYER_INITIAL_STATE } from "./state";
+import { PLAYER_INITIAL_STATE, type PlayerContextState } from "./state";
 import { getCurrentVersion } from "./versions";
 
 describe("PLAYER_INITIAL_STATE", () => {
@@ -44,6 +44,32 @@ describe("PLAYER_INITIAL_STATE", () => {
     ]);
     expect(fresh.global.targetFps).toBe(30);
     expect(fresh.global.appVersionString).toBe(getCurrentVersion() ?? "0.0.0");
+  });
+
+  it.each([
+    ["nextRandomEvent", (s: PlayerContextState) => s.nextRandomEvent, 600],
+    ["pityCounter", (s: PlayerContextState) => s.pityCounter, 0],
+    ["schoolExperience", (s: PlayerContextState) => s.schoolExperience, { Conjuration: 0, Enchantment: 0, Illusion: 0 }],
+    ["elementExperience", (s: PlayerContextState) => s.elementExperience, { Fire: 0, Earth: 0, Water: 0, Air: 0 }],
+    ["research", (s: PlayerContextState) => s.research, { totalResearchers: 0, researcherAllocation: { schools: {} } }],
+    ["autocast", (s: PlayerContextState) => s.autocast,
+      { apprenticeAllocation: {}, spellAutocastProgress: {}, apprenticesPaused: false, loadouts: {}, lastLoadoutUsed: 0 }],
+    ["creatures", (s: PlayerContextState) => s.creatures, { totalCreatures: 0, creatureAllocation: {}, lastRewardTime: {} }],
+    ["strengtheningsBought", (s: PlayerContextState) => s.strengtheningsBought,
+      { MaxHP: 0, Attack: 0, AttackDelay: 0, Defense: 0, HPRegen: 0, Dodge: 0, Accuracy: 0, CritChance: 0 }],
+    ["exploration", (s: PlayerContextState) => s.exploration, {
+      currentHP: 100, explorationStatus: "None", explorationStartTime: 0, currentDungeonFloorId: "",
+      currentEnemy: { id: "", currentHP: 1 }, successfulExplorationsPerFloor: {}, playerActionProgress: 0,
+      summonActionProgress: 0, enemyActionProgress: 0, actionResultQueue: [], variables: {},
+    }],
+    ["unlockedElements", (s: PlayerContextState) => s.global.unlockedElements, { Fire: true, Earth: true, Water: true, Air: true }],
+    ["player options", (s: PlayerContextState) => {
+      const g = s.global;
+      return [g.themeMode, g.enableSwiping, g.enableBottomMenu, g.leftHandedMode, g.putCastSpellOnBottomMenu,
+        g.overrideElementDisplay, g.zoomLevel, g.wakeLock, g.hideTooltips, g.allowAnalytics, g.appVersionTimestamp];
+    }, ["light", true, true, false, true, "no", 1, false, false, false, 0]],
+  ] as const)("starts %s as the saved format expects", (_name, read, expected) => {
+    expect(read(clone(PLAYER_INITIAL_STATE) as PlayerContextState)).toEqual(expected);
   });
 
   it("is never changed through a fresh copy", () => {

@@ -15,6 +15,22 @@ describe("applyAllTransforms", () => {
     expect(next.global.tickCount).toBe(state.global.tickCount + 1);
   });
 
+  it("returns a new record even when the transform hands back the one passed in", () => {
+    const state = freshState();
+    const next = applyAllTransforms(state, () => state);
+    expect(next).not.toBe(state);
+    expect(state.global.tickCount).toBe(0);
+    expect(next.global.tickCount).toBe(1);
+  });
+
+  it("counts ticks in a fresh global when an old save lacks one", () => {
+    const state = freshState();
+    delete (state as Partial<PlayerContextState>).global;
+    const next = applyAllTransforms(state, identity);
+    expect(next.global.tickCount).toBe(1);
+    expect(next.global.targetFps).toBe(30);
+  });
+
   it("runs a selector listener only when the selected value changes", () => {
     const listener = vi.fn(() => undefined);
     const selector = vi.fn((state: PlayerContextState, _previous?: unknown) => hasFlag(state, "doom"));

@@ -1,5 +1,6 @@
+import { clone } from "./clone";
 import { getBuildInfo } from "./platform";
-import type { PlayerContextState } from "./state";
+import { GLOBAL_INITIAL_STATE, type GlobalState, type PlayerContextState } from "./state";
 import type { Transform } from "./types";
 
 export { isIdentifiable } from "./identifiable";
@@ -36,7 +37,7 @@ export function clearContextListener(name: string): void {
  * A transform a listener returns is applied at once, and the tick count advances after the call's
  * transform and after each listener's transform, so cached values never outlive a change. While a pass
  * applied anything, the whole pass runs again, so a rule that reacts to another rule's change (an
- * unlock that raises its event) settles within the same call; the passes stop after MAX_PASSES.
+ * unlock that raises its event) settles within the same call; the passes stop after MAX_LISTENER_PASSES.
  */
 export const MAX_LISTENER_PASSES = 8;
 
@@ -46,8 +47,12 @@ function advance(state: PlayerContextState): void {
 
 export function applyAllTransforms(state: PlayerContextState, transform: Transform): PlayerContextState {
   // A new top-level record (and `global`, whose tick count moves) so the frame can publish a new value.
-  let next: PlayerContextState = { ...state, global: { ...state.global } };
+  // An old save may lack `global`; the tick count then lives in a fresh one, never in a bare record.
+  const global = state.global ? { ...state.global } : (clone(GLOBAL_INITIAL_STATE) as GlobalState);
+  let next: PlayerContextState = { ...state, global };
   next = transform(next);
+  // A transform that hands back the record it closed over must not make the frame miss the change.
+  if (next === state) next = { ...state, global: { ...state.global } };
   advance(next);
   for (let pass = 0; pass < MAX_LISTENER_PASSES; pass++) {
     let changed = false;

@@ -53,6 +53,10 @@ describe("clone", () => {
     expect("b" in copy).toBe(false);
     expect(copy.nested).not.toBe(source.nested);
   });
+
+  it.each([["an absent value", undefined], ["a function", () => 1]])("gives absent for %s", (_name, value) => {
+    expect(clone(value)).toBeUndefined();
+  });
 });
 
 describe("getRandomElementFromArray", () => {
