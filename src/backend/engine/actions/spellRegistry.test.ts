@@ -99,6 +99,21 @@ describe("spell registry", () => {
   });
 });
 
+describe("schools outside the usual nine", () => {
+  it("get their own list after the usual schools", () => {
+    class AlwaysVisible extends TestSpell {
+      isVisible(): boolean {
+        return true;
+      }
+    }
+    const rewind = new AlwaysVisible("Rewind", { Chronomancy: 2, Conjuration: 1 });
+    const bySchool = getVisibleSpellsBySchool(withExperience({ Conjuration: 1e9, Enchantment: 1e9 }));
+    expect(Object.keys(bySchool)).toEqual(["Conjuration", "Enchantment", "Chronomancy"]);
+    expect(bySchool.Conjuration).toEqual([golem, spark, light, rewind]);
+    expect(bySchool.Chronomancy).toEqual([rewind]);
+  });
+});
+
 describe("recent spells and cast times", () => {
   const cast = (state: PlayerContextState, ...spells: RegisteredSpell[]) =>
     spells.reduce((s, spell) => addRecentSpellCast(spell)(s), state);

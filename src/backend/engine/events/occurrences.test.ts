@@ -126,6 +126,14 @@ describe("triggerEvent", () => {
     expect(occurrencesOf(state, event)).toHaveLength(2);
   });
 
+  it("is not thrown off by an empty occurrence record from a save", () => {
+    const event = twoStepEvent([EventTag.DO_NOT_AUTO_TRIGGER_IF_ONGOING]);
+    const state = freshState();
+    (state.eventOccurrences as Record<string, unknown>)["broken1"] = null;
+    triggerEvent(event)(state);
+    expect(getEventOccurrenceById(state, event.getId() + START)?.eventId).toBe(event.getId());
+  });
+
   it("a hand cast skips the ongoing test, and the flag is read after the on-trigger ran", () => {
     const seen: boolean[] = [];
     const inner = oneMessageEvent([EventTag.DO_NOT_POPUP]);

@@ -30,7 +30,9 @@ export function shouldPopUpEventWithTags(state: PlayerContextState, tags: readon
 
 function hasOngoingOccurrence(state: PlayerContextState, eventId: string): boolean {
   for (const occurrence of Object.values(state.eventOccurrences ?? {})) {
+    // An edited save may hold an empty record; the cleanup passes over those too.
     if (
+      occurrence &&
       occurrence.eventId === eventId &&
       occurrence.currentMessageId &&
       !getEventMessageById(occurrence.currentMessageId).isTerminal()
