@@ -193,6 +193,25 @@ describe("GameTickProcessor", () => {
     expect(steps).toHaveLength(42);
   });
 
+  it.each([Number.NaN, -30])("counts a skip-ahead of %s as nothing", (skip) => {
+    const { frame } = mount({ skipAheadTime: skip });
+    timers.advance(50);
+    expect(steps).toEqual([[0.05, false]]);
+    expect(offline).toEqual([]);
+    expect(frame.state.thisRun.secondsPlayed).toBeCloseTo(0.05, 12);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, undefined])(
+    "measures the first tick from now when the saved lastProcessedTime is %s",
+    (saved) => {
+      const { frame } = mount({ lastProcessedTime: saved as number });
+      timers.advance(50);
+      expect(offline).toEqual([]);
+      expect(steps).toEqual([[0.05, false]]);
+      expect(frame.state.lastProcessedTime).toBe(START + 50);
+    },
+  );
+
   it("runs a pending warp of 600 s at speed 1 as 1200 steps behind the overlay, blocking other ticks", async () => {
     const { frame, processor } = mount({ warpTimeSecs: 600 });
     timers.advance(50);

@@ -56,6 +56,16 @@ WarpTimeListeners.register(
   }),
 );
 
+// Sees the state a warp listener's change is applied to, and marks it.
+const warpListenerSaw: Array<[number, number]> = [];
+WarpTimeListeners.register(
+  new WarpTimeListener("Stamp", () => (state) => {
+    warpListenerSaw.push([state.warpTimeSecs, state.lastProcessedTime]);
+    state.pityCounter = 7;
+    return state;
+  }),
+);
+
 const NOW = 1_800_000_000_000;
 let timers: FakeTimers;
 
@@ -67,6 +77,7 @@ beforeEach(() => {
   steps.length = 0;
   offlineSeconds.length = 0;
   warpTotals.length = 0;
+  warpListenerSaw.length = 0;
   contextRuns = 0;
   dilation = 1;
 });
@@ -153,6 +164,15 @@ describe("processWarpTime", () => {
     ]);
     expect(result.warpTimeSecs).toBe(0);
     expect(warpTotals).toEqual([600]);
+  });
+
+  it("applies a warp listener's change after the warp is cleared, before publishing", async () => {
+    const published: PlayerContextState[] = [];
+    const done = processWarpTime(freshState({ warpTimeSecs: 2 }), () => NOW + 7, () => {}, (next) => published.push(next));
+    await drainFrames();
+    await done;
+    expect(warpListenerSaw).toEqual([[0, NOW + 7]]);
+    expect(published.map((state) => state.pityCounter)).toEqual([7]);
   });
 
   it("ends with a step of the remainder when the total is not a whole number of steps", async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearAllCaches } from "./cache";
-import { getEventMessageById, getEventOccurrenceById } from "./events";
+import { getEventMessageById, getEventOccurrenceById, getGameEventById } from "./events";
 import { hasFlag, hasGlobalFlag, setFlagImpl, setGlobalFlagImpl } from "./flags";
 import { loadMisc } from "./loadMisc";
 import { registerTransformation, TransformationType } from "./modifiers";
@@ -164,6 +164,21 @@ describe("TimePieceGranter", () => {
     expect(getEventMessageById(occurrences[0].currentMessageId).getDescription(state, occurrences[0].params)).toBe(
       "Welcome back to Quorvane!\n      \n**You obtained 12.0K:timepiece: Time Pieces!**",
     );
+  });
+
+  it.each(["TimePieceEvent", "TimePieceEventFirstTime"])("%s is titled \"Offline Progress\" and has no tags", (id) => {
+    const event = getGameEventById(id);
+    expect(event?.getTags()).toEqual([]);
+    expect(event?.getMainEventMessage().getTitle()).toBe("Offline Progress");
+  });
+
+  it("counts a waiting message without a rawAmount from 0", () => {
+    const state = setGlobalFlagImpl("has_seen_offline_progress", freshState());
+    grantOfflineTimePiecesImpl(100, state);
+    const waiting = getEventOccurrenceById(state, state.eventQueue[0])!;
+    delete waiting.params.rawAmount;
+    grantOfflineTimePiecesImpl(30, state);
+    expect(waiting.params).toEqual({ amount: "30", rawAmount: 30 });
   });
 
   it("starts a new message once the waiting one has left the queue", () => {
