@@ -181,4 +181,13 @@ describe("processWarpTime", () => {
     await done;
     expect(steps.map(([dt]) => dt)).toEqual([0.5, 0.5, expect.closeTo(0.2, 12)]);
   });
+
+  it("drops an endless warp read from a save instead of warping forever", async () => {
+    const state = freshState({ warpTimeSecs: JSON.parse("1e309") as number });
+    const done = processWarpTime(state, () => NOW, () => {}, () => {});
+    await drainFrames();
+    const result = await done;
+    expect(steps).toEqual([]);
+    expect(result.warpTimeSecs).toBe(0);
+  });
 });

@@ -93,7 +93,8 @@ export async function processWarpTime(
   progress: WarpProgress,
   setState: PublishState,
 ): Promise<PlayerContextState> {
-  const total = state.warpTimeSecs;
+  // A save can hold an endless warp (JSON reads 1e309 as Infinity): it would never end, so it is dropped.
+  const total = Number.isFinite(state.warpTimeSecs) ? state.warpTimeSecs : 0;
   progress(0, total);
   let done = 0;
   let steps = 0;
