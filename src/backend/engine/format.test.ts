@@ -22,6 +22,11 @@ describe("formatNumber", () => {
     [1e30, "1.00e+30"],
     [1.23e30, "1.23e+30"],
     [9.999e30, "1.00e+31"],
+    [1e31, "1.00e+31"],
+    [1.5e9, "1.50B"],
+    [1e27, "1Oc"],
+    [9.99e26, "999Sp"],
+    [1234.56, "1234"],
     [Infinity, "∞"],
     [NaN, "NaN"],
   ])("default rounding: %d -> %s", (value, expected) => {
@@ -34,6 +39,14 @@ describe("formatNumber", () => {
     [99999, "100.0K"],
   ])("UP: %d -> %s", (value, expected) => {
     expect(formatNumber(value, { roundingMethod: RoundingMethod.UP })).toBe(expected);
+  });
+
+  it.each([
+    [12345, "12.3K"],
+    [999999, "999K"],
+    [99999, "99.9K"],
+  ])("DOWN rounds like the default: %d -> %s", (value, expected) => {
+    expect(formatNumber(value, { roundingMethod: RoundingMethod.DOWN })).toBe(expected);
   });
 
   it.each([
@@ -64,6 +77,7 @@ describe("formatNumber", () => {
   it("writes negatives with an ASCII minus and never gives them a suffix", () => {
     expect(formatNumber(-12345)).toBe("-12345");
     expect(formatNumber(-Infinity)).toBe("-∞");
+    expect(formatNumber(-2.5e21)).toBe("-2500000000000000000000");
   });
 
   it("reads a numeric text as its number", () => {

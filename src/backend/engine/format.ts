@@ -38,6 +38,8 @@ function writePlain(v: number, showDecimals: boolean, up: boolean): string {
   }
   const whole = round(v);
   if (whole === -Infinity) return "-∞";
+  // Only negatives get here this large; String would switch them to exponent form from 1e21.
+  if (whole <= -1e21) return BigInt(whole).toString();
   // String(-0) is "0", so tiny negatives rounded up never show a sign.
   return String(whole);
 }

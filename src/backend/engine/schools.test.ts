@@ -29,7 +29,7 @@ import {
   unlockElement,
   unlockSchool,
 } from "./schools";
-import type { PlayerContextState } from "./state";
+import { PLAYER_INITIAL_STATE, type PlayerContextState } from "./state";
 import { applyAllTransforms } from "./store";
 import { freshState } from "./testing";
 
@@ -171,6 +171,24 @@ describe("exponents", () => {
     expect(getExponentForSchool(state, "Equalized")).toBe(1.435);
   });
 
+  it.each([
+    ["frozen", () => Object.freeze({}) as Record<string, number>],
+    ["missing", () => undefined as unknown as Record<string, number>],
+    ["not a record", () => 7 as unknown as Record<string, number>],
+  ])("gives the run a map of its own when the stored one is %s", (_name, map) => {
+    const frozen = map();
+    const state = freshState({ schoolExponents: frozen });
+    expect(getExponentForSchool(state, Illusion)).toBe(1.5);
+    expect(getSchoolLevel(withExp(Illusion, 2500, state), Illusion)).toBe(3);
+    expect(state.schoolExponents).toEqual({ Illusion: 1.5 });
+    expect(state.schoolExponents).not.toBe(frozen);
+  });
+
+  it("answers a query on the frozen template without keeping anything", () => {
+    expect(getExponentForSchool(PLAYER_INITIAL_STATE, Illusion)).toBe(1.5);
+    expect(PLAYER_INITIAL_STATE.schoolExponents).toEqual({});
+  });
+
   it("recomputes an entry a save left unusable instead of making every level free", () => {
     const state = freshState();
     state.schoolExponents[Illusion] = null as unknown as number;
@@ -188,6 +206,13 @@ describe("experience", () => {
     expect(getSchoolExp(state, Illusion)).toBe(1e15);
     grantSchoolExp(Alchemy, 7)(state);
     expect(getSchoolExp(state, Alchemy)).toBe(7);
+  });
+
+  it("grants into a run whose experience map is still the frozen template's", () => {
+    const state = freshState({ schoolExperience: PLAYER_INITIAL_STATE.schoolExperience });
+    grantSchoolExp(Illusion, 40)(state);
+    expect(state.schoolExperience).toEqual({ Conjuration: 0, Enchantment: 0, Illusion: 40 });
+    expect(PLAYER_INITIAL_STATE.schoolExperience.Illusion).toBe(0);
   });
 
   it("refuses a grant that is not a number instead of poisoning the total", () => {
@@ -288,6 +313,22 @@ describe("unlocking and choosing", () => {
     expect(state.schoolExponents).toEqual({});
     expect(state.thisRun.startTimestamp).toBe(5_000);
     expect(state.global.startTimestamp).toBe(setsGameStart ? 5_000 : 1);
+  });
+
+  it("starts a run built straight on the frozen templates", () => {
+    setClock(new FakeClock(7_000));
+    const state = { ...PLAYER_INITIAL_STATE } as PlayerContextState;
+    selectPrimarySchool(Illusion)(state);
+    unlockSchool(Alchemy)(state);
+    unlockElement(SpellElement.Darkness)(state);
+    getSchoolLevel(state, Illusion);
+    expect(state.thisRun.startTimestamp).toBe(7_000);
+    expect(state.global.startTimestamp).toBe(7_000);
+    expect(state.schoolExponents).toEqual({ Illusion: 1.4 });
+    expect(getUnlockedSchools(state)).toContain(Alchemy);
+    expect(getUnlockedElements(state)).toContain("Darkness");
+    expect(PLAYER_INITIAL_STATE.global.unlockedSchools.Alchemy).toBe(false);
+    expect(PLAYER_INITIAL_STATE.thisRun.startTimestamp).not.toBe(7_000);
   });
 
   it("doubles research of the primary school and halves campus spells of the primary element", () => {

@@ -26,6 +26,20 @@ function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
   else record[key] = value;
 }
 
+function isWritableRecord(value: unknown): value is object {
+  return typeof value === "object" && value !== null && Object.isExtensible(value);
+}
+
+// A run built on the frozen template, or an old save without the map, gets a record of its own here
+// before anything is written into it.
+function ownRecord<H extends object, K extends keyof H>(holder: H, key: K): H[K] & object {
+  const value: unknown = holder[key];
+  if (isWritableRecord(value)) return value as H[K] & object;
+  const copy = (typeof value === "object" && value !== null ? { ...value } : {}) as H[K] & object;
+  holder[key] = copy;
+  return copy;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Level curve. Totals are summed from level 2 upward, so a kept table gives exactly the values of
 // the recursion; the four exponents the game actually uses are laid out at start-up.
@@ -129,8 +143,10 @@ export function getExponentForSchool(state: PlayerContextState, school: string):
   const base = state.primarySchool === school ? PRIMARY_EXPONENT : DEFAULT_EXPONENT;
   const exponent = applyTransformations([TransformationTags.ExpRequirementScale, school], state, base, { school });
   if (typeof exponent === "number" && Number.isFinite(exponent)) {
-    if (state.schoolExponents == null) state.schoolExponents = {};
-    setOwn(state.schoolExponents, school, exponent);
+    // A frozen state (a template itself) can only be answered; it keeps nothing.
+    if (isWritableRecord(state.schoolExponents) || !Object.isFrozen(state)) {
+      setOwn(ownRecord(state, "schoolExponents"), school, exponent);
+    }
     return exponent;
   }
   return DEFAULT_EXPONENT;
@@ -146,13 +162,33 @@ export function getTotalExpRequiredForLevel(state: PlayerContextState, level: nu
 
 const LEVEL_CACHE_PREFIX = "schoolLevel:";
 
+interface LevelLookup {
+  key: () => string;
+  compute: (state: PlayerContextState) => number;
+}
+
+// Levels are read many times a tick; keep each school's cache key and computation instead of rebuilding them.
+const levelLookups = new Map<string, LevelLookup>();
+
+function levelLookupFor(school: string): LevelLookup {
+  let lookup = levelLookups.get(school);
+  if (lookup === undefined) {
+    const key = LEVEL_CACHE_PREFIX + school;
+    lookup = {
+      key: () => key,
+      compute: (s) => levelForExperience(getSchoolExp(s, school), getExponentForSchool(s, school), getMaxSchoolLevel(s)),
+    };
+    // Odd names from saves must not grow this without end.
+    if (levelLookups.size >= 64) levelLookups.clear();
+    levelLookups.set(school, lookup);
+  }
+  return lookup;
+}
+
 /** Computed once per tick: a level read after a grant in the same tick is the tick's first reading. */
 export function getSchoolLevel(state: PlayerContextState, school: string): number {
-  return cacheByTickCount(
-    state,
-    () => LEVEL_CACHE_PREFIX + school,
-    (s) => levelForExperience(getSchoolExp(s, school), getExponentForSchool(s, school), getMaxSchoolLevel(s)),
-  );
+  const lookup = levelLookupFor(school);
+  return cacheByTickCount(state, lookup.key, lookup.compute);
 }
 
 /** What one use of something of the school at a required level is worth; nothing at level 0. */
@@ -199,7 +235,7 @@ export function getUnlockedSchools(state: PlayerContextState): string[] {
 export function getUnlockedElements(state: PlayerContextState): string[] {
   const unlocked = state.global?.unlockedElements;
   if (unlocked == null) return [];
-  return Object.keys(unlocked).filter((element) => unlocked[element] === true);
+  return Object.keys(unlocked);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,8 +245,7 @@ export function getUnlockedElements(state: PlayerContextState): string[] {
 export function grantSchoolExpImpl(school: string, amount: number, state: PlayerContextState): PlayerContextState {
   const next = Math.max(getSchoolExp(state, school) + amount, 0);
   if (!Number.isFinite(next)) return state;
-  if (state.schoolExperience == null) state.schoolExperience = {};
-  setOwn(state.schoolExperience, school, next);
+  setOwn(ownRecord(state, "schoolExperience"), school, next);
   return state;
 }
 export const grantSchoolExp = (school: string, amount: number): Transform => (state) =>
@@ -226,13 +261,13 @@ export function grantSchoolExpByUsage(
 }
 
 export function unlockSchoolImpl(school: string, state: PlayerContextState): PlayerContextState {
-  setOwn(state.global.unlockedSchools, school, true);
+  setOwn(ownRecord(ownRecord(state, "global"), "unlockedSchools"), school, true);
   return state;
 }
 export const unlockSchool = (school: string): Transform => (state) => unlockSchoolImpl(school, state);
 
 export function unlockElementImpl(element: string, state: PlayerContextState): PlayerContextState {
-  setOwn(state.global.unlockedElements, element, true);
+  setOwn(ownRecord(ownRecord(state, "global"), "unlockedElements"), element, true);
   return state;
 }
 export const unlockElement = (element: string): Transform => (state) => unlockElementImpl(element, state);
@@ -242,8 +277,9 @@ export function selectPrimarySchoolImpl(school: string, state: PlayerContextStat
   const now = getNow();
   state.primarySchool = school;
   state.schoolExponents = {};
-  state.thisRun.startTimestamp = now;
-  if (state.global.totalTimesResetted === 0 && state.global.newGamePlusCount === 0) state.global.startTimestamp = now;
+  ownRecord(state, "thisRun").startTimestamp = now;
+  const global = state.global;
+  if (global.totalTimesResetted === 0 && global.newGamePlusCount === 0) ownRecord(state, "global").startTimestamp = now;
   return state;
 }
 export const selectPrimarySchool = (school: string): Transform => (state) => selectPrimarySchoolImpl(school, state);
@@ -333,15 +369,20 @@ for (const element of ALL_ELEMENTS) {
 // Best level ever reached per school, kept across runs.
 addContextListener("MaxMaxSchoolLevels", (state) => {
   const recorded = state.global.maxSchoolLevels;
+  const unlocked = state.global.unlockedSchools;
+  if (unlocked == null) return undefined;
   let raised: Record<string, number> | undefined;
-  for (const school of getUnlockedSchools(state)) {
+  // Consulted after every applied transform: walk the map itself rather than building the unlocked list.
+  for (const school of Object.keys(unlocked)) {
+    if (unlocked[school] !== true) continue;
     const level = getSchoolLevel(state, school);
     if (level > (readNumber(recorded, school) ?? 0)) setOwn((raised ??= {}), school, level);
   }
   if (raised === undefined) return undefined;
   const values = raised;
   return (s) => {
-    s.global.maxSchoolLevels = { ...s.global.maxSchoolLevels, ...values };
+    const global = ownRecord(s, "global");
+    global.maxSchoolLevels = { ...global.maxSchoolLevels, ...values };
     return s;
   };
 });
@@ -351,6 +392,7 @@ registerRetirementListener("mpl", (state) => {
   const school = state.primarySchool;
   if (school == null) return state;
   const level = Math.max(getMaxPrimarySchoolLevel(state, school), getSchoolLevel(state, school));
-  state.global.maxPrimarySchoolLevels = { ...state.global.maxPrimarySchoolLevels, [school]: level };
+  const global = ownRecord(state, "global");
+  global.maxPrimarySchoolLevels = { ...global.maxPrimarySchoolLevels, [school]: level };
   return state;
 });
