@@ -1,0 +1,10 @@
+export { canal, Canal } from "./Canal";
+export { electricDrill, ElectricDrill } from "./ElectricDrill";
+export { electricManaFountain, ElectricManaFountain } from "./ElectricManaFountain";
+export { electricSawmill, ElectricSawmill } from "./ElectricSawmill";
+export { furnace, Furnace } from "./Furnace";
+export { lumberYard, LumberYard } from "./LumberYard";
+export { manaCascade, ManaCascade } from "./ManaCascade";
+export { manaGeyser, ManaGeyser } from "./ManaGeyser";
+export { manaSpout, ManaSpout } from "./ManaSpout";
+export { mine, Mine } from "./Mine";
