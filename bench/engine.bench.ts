@@ -1,41 +1,17 @@
 // Engine timings, one figure a line, as counts and ratios (no pass or fail). Run with `npm run bench`.
-// A module whose definitions register tick listeners when created is imported here, so its cost is in the
-// figures; add the import of a new one below, and enrich `buildMidGameState` as content arrives.
+// The mid-game states live in ./midGame: enrich them as content arrives.
 import { performance } from "node:perf_hooks";
-import "../src/backend/engine/income";
 import { clone } from "../src/backend/engine/clone";
 import { catchUpTime } from "../src/backend/engine/GameTickProcessor";
 import { loadAllFullGame } from "../src/backend/engine/loadAllFullGame";
 import { processWarpTime } from "../src/backend/engine/offline";
 import { getTimers, setTimers } from "../src/backend/engine/platform";
-import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
-import { recalculateCapsImpl } from "../src/backend/engine/resources";
-import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
-import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
+import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
-import { getTimeTickListenerNames, processTimeTickImpl } from "../src/backend/engine/timeTick";
+import { getTimeTickListenerNames, processTimeTick, processTimeTickImpl } from "../src/backend/engine/timeTick";
+import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
 
-const TARGET_FPS = 30;
 const FRAME_MS = 1000 / TARGET_FPS;
-const HOUR = 3600;
-
-/** A run some hours in: every resource half full, schools trained, a primary school and element chosen. */
-export function buildMidGameState(): PlayerContextState {
-  const state = clone(PLAYER_INITIAL_STATE) as PlayerContextState;
-  state.primarySchool = School.Conjuration;
-  state.primaryElement = SpellElement.Fire;
-  state.global.targetFps = TARGET_FPS;
-  state.global.secondsPlayed = 20 * HOUR;
-  state.global.activeSecondsPlayed = 12 * HOUR;
-  state.thisRun.secondsPlayed = 5 * HOUR;
-  state.thisRun.activeSecondsPlayed = 3 * HOUR;
-  for (const school of ALL_SCHOOLS) state.schoolExperience[school] = 50_000;
-  for (const resource of ALL_RESOURCES) {
-    const cap = getResourceInfo(resource)?.baseCap ?? 0;
-    state.resources[resource] = { current: cap / 2, cap };
-  }
-  return recalculateCapsImpl(state);
-}
 
 interface Measurement {
   meanMs: number;
@@ -84,30 +60,39 @@ function catchUpSteps(elapsed: number, fps: number): number {
   return steps;
 }
 
-async function main(): Promise<void> {
-  loadAllFullGame();
-  // Measure the engine, not the wait for a drawn frame.
-  setTimers({ ...getTimers(), nextFrame: () => Promise.resolve() });
+/** One store step as a frame applies it: the tick count moves, so per-tick caches are worked out anew. */
+function storeStepCost(base: PlayerContextState): Measurement {
+  // Steps go round many copies so no stock drains (a drained consumer would make the step cheaper).
+  const copies = Array.from({ length: 2000 }, () => clone(base));
+  let i = 0;
+  return measure(() => {
+    const k = i++ % copies.length;
+    copies[k] = applyAllTransforms(copies[k], processTimeTick(1 / TARGET_FPS, false));
+  }, 500, 100);
+}
 
-  const names = getTimeTickListenerNames();
-  console.log(`tick listeners: ${names.length} (${names.join(", ")})`);
-
-  const base = buildMidGameState();
+async function report(label: string, base: PlayerContextState): Promise<void> {
   const cloneCost = measure(() => clone(base));
-  console.log(`clone of the mid-game state: ${us(cloneCost.meanMs)}/op (${cloneCost.calls} ops)`);
+  console.log(`${label}: clone of the state: ${us(cloneCost.meanMs)}/op (${cloneCost.calls} ops)`);
 
   let state = clone(base);
   const step = measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
   console.log(
-    `processTimeTick step of 1/${TARGET_FPS} s: ${us(step.meanMs)}/op (${step.calls} ops), ` +
+    `${label}: processTimeTick step of 1/${TARGET_FPS} s: ${us(step.meanMs)}/op (${step.calls} ops), ` +
       `${times(step.meanMs / cloneCost.meanMs)} a clone, ${percent(step.meanMs / FRAME_MS)} of a ${FRAME_MS.toFixed(1)} ms frame`,
+  );
+
+  const stored = storeStepCost(base);
+  console.log(
+    `${label}: step through the store: ${us(stored.meanMs)}/op (${stored.calls} ops), ` +
+      `${percent(stored.meanMs / FRAME_MS)} of a frame`,
   );
 
   const catchUpCount = catchUpSteps(5, TARGET_FPS);
   state = clone(base);
   const catchUp = measure(() => (state = applyAllTransforms(state, catchUpTime(5, 0))), 500, 10);
   console.log(
-    `5 s catch-up: ${catchUpCount} steps in one store pass, ${catchUp.meanMs.toFixed(3)} ms/op (${catchUp.calls} ops), ` +
+    `${label}: 5 s catch-up: ${catchUpCount} steps in one store pass, ${catchUp.meanMs.toFixed(3)} ms/op (${catchUp.calls} ops), ` +
       `${times(catchUp.meanMs / (catchUpCount * step.meanMs))} ${catchUpCount} single steps, ` +
       `${percent(catchUp.meanMs / FRAME_MS)} of a frame`,
   );
@@ -118,10 +103,27 @@ async function main(): Promise<void> {
   );
   const perWarpStep = warp.meanMs / warpSteps;
   console.log(
-    `1 h warp: ${warpSteps} steps, ${Math.ceil(warpSteps / 100)} frames yielded, ${warp.meanMs.toFixed(1)} ms/op ` +
+    `${label}: 1 h warp: ${warpSteps} steps, ${Math.ceil(warpSteps / 100)} frames yielded, ${warp.meanMs.toFixed(1)} ms/op ` +
       `(${warp.calls} ops, clone included), ${us(perWarpStep)}/step, ${times(perWarpStep / step.meanMs)} a plain step, ` +
       `${((perWarpStep * 100) / FRAME_MS).toFixed(2)} frames of work between yields`,
   );
+}
+
+async function main(): Promise<void> {
+  loadAllFullGame();
+  // Measure the engine, not the wait for a drawn frame.
+  setTimers({ ...getTimers(), nextFrame: () => Promise.resolve() });
+
+  const names = getTimeTickListenerNames();
+  console.log(`tick listeners: ${names.length} (${names.join(", ")})`);
+
+  const plain = buildMidGameState();
+  await report("mid-game", plain);
+
+  const campus = buildMidGameCampus(clone(plain));
+  const owned = Object.values(campus.buildings).reduce((sum, entry) => sum + entry.current, 0);
+  console.log(`campus: ${Object.keys(campus.buildings).length} buildings, ${owned} copies, all on`);
+  await report("mid-game campus", campus);
 }
 
 await main();

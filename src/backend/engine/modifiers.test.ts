@@ -82,6 +82,14 @@ describe("applyTransformations", () => {
     expect(qp.Addition.map((t) => t.id)).toEqual(["q", "p"]);
     expect(getTransformationsThatApply(["P", "Q"])).toBe(pq);
   });
+
+  it("notices a tag array changed in place since its last query", () => {
+    registerTransformation([["Reused"]], "reused", Addition, constant(1));
+    const tags = ["Other"];
+    expect(applyTransformations(tags, freshState(), 0)).toBe(0);
+    tags[0] = "Reused";
+    expect(applyTransformations(tags, freshState(), 0)).toBe(1);
+  });
 });
 
 describe("applyTransformationsCached", () => {

@@ -92,6 +92,15 @@ export interface TransformationExplanation {
 
 const index = new Map<string, Transformation[]>();
 const selectionCache = new Map<string, SelectedTransformations>();
+// Definitions query with the same tag arrays tick after tick: finding those by identity skips the join.
+// The copy guards against a caller that changed its array since.
+const selectionByArray = new WeakMap<readonly string[], { tags: readonly string[]; selection: SelectedTransformations }>();
+
+function sameTags(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 const EMPTY_PARAMS: Params = Object.freeze({}) as Params;
 
 export function registerTransformation(
@@ -133,9 +142,12 @@ function selectTransformations(tags: readonly string[]): SelectedTransformations
 
 /** The modifiers of a tag list, grouped by stage; computed once for the life of the program. */
 export function getTransformationsThatApply(tags: readonly string[]): SelectedTransformations {
+  const known = selectionByArray.get(tags);
+  if (known !== undefined && sameTags(known.tags, tags)) return known.selection;
   const key = tags.join(",");
   let selection = selectionCache.get(key);
   if (!selection) selectionCache.set(key, (selection = selectTransformations(tags)));
+  selectionByArray.set(tags, { tags: tags.slice(), selection });
   return selection;
 }
 

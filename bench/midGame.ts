@@ -1,0 +1,61 @@
+// Mid-game states for the benchmarks: a run some hours in, and the same run with a busy campus.
+import { getBuildingsInLoadOrder } from "../src/backend/campus/loadBuildings";
+import { clone } from "../src/backend/engine/clone";
+import { setFlagImpl } from "../src/backend/engine/flags";
+import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
+import { getResourceCap, recalculateCapsImpl } from "../src/backend/engine/resources";
+import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
+import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
+
+export const TARGET_FPS = 30;
+export const HOUR = 3600;
+
+/** A run some hours in: every resource half full, schools trained, a primary school and element chosen. */
+export function buildMidGameState(): PlayerContextState {
+  const state = clone(PLAYER_INITIAL_STATE) as PlayerContextState;
+  state.primarySchool = School.Conjuration;
+  state.primaryElement = SpellElement.Fire;
+  state.global.targetFps = TARGET_FPS;
+  state.global.secondsPlayed = 20 * HOUR;
+  state.global.activeSecondsPlayed = 12 * HOUR;
+  state.thisRun.secondsPlayed = 5 * HOUR;
+  state.thisRun.activeSecondsPlayed = 3 * HOUR;
+  for (const school of ALL_SCHOOLS) state.schoolExperience[school] = 50_000;
+  for (const resource of ALL_RESOURCES) {
+    const cap = getResourceInfo(resource)?.baseCap ?? 0;
+    state.resources[resource] = { current: cap / 2, cap };
+  }
+  return recalculateCapsImpl(state);
+}
+
+/**
+ * Every building owned in tens (10, 20 or 30 by position), all switched on, every unlock flag set and
+ * every stock full, so each producer runs from the first step.
+ */
+export function buildMidGameCampus(state: PlayerContextState): PlayerContextState {
+  state.buildings = { ...state.buildings };
+  getBuildingsInLoadOrder().forEach((building, i) => {
+    const count = 10 * (1 + (i % 3));
+    state.buildings[building.getBuildingName()] = { current: count, turnedOn: count };
+  });
+  for (const flag of [
+    "has_gathered_at_least_1_stone",
+    "has_gathered_at_least_1_water",
+    "mana_geyser_unlocked",
+    "electric_mana_fountain_unlocked",
+    "lumber_yard_unlocked",
+    "sawmills_unlocked",
+    "mine_unlocked",
+    "electricity_unlocked",
+    "canal_unlocked",
+    "furnace_unlocked",
+    "upgrade:Mana Cascades",
+  ]) {
+    setFlagImpl(flag, state);
+  }
+  for (const resource of ALL_RESOURCES) state.resources[resource] ??= { current: 0, cap: 0 };
+  recalculateCapsImpl(state);
+  for (const resource of ALL_RESOURCES) state.resources[resource].current = getResourceCap(state, resource);
+  return state;
+}
+
