@@ -73,7 +73,6 @@ describe("importing a pasted save", () => {
     ["a newer major version", exportOf(save({ appVersionString: "2.0.0" })), IMPORT_MESSAGES.newerVersion],
     ["a build more than 30 days ahead", exportOf(save({ appVersionTimestamp: NOW + 30 * DAY + 1 })), IMPORT_MESSAGES.newerVersion],
     ["a version that is not text", exportOf(save({ appVersionString: 5 })), IMPORT_MESSAGES.newerVersion],
-    ["a build time that is not a number", exportOf(save({ appVersionTimestamp: "soon" })), IMPORT_MESSAGES.newerVersion],
   ])("refuses %s and changes nothing", async (_name, text, message) => {
     expect(await importSaveText(text, overwrite)).toBe(message);
     unchanged();
@@ -84,6 +83,7 @@ describe("importing a pasted save", () => {
     ["an older version", { appVersionString: "1.1.0" }],
     ["a build exactly 30 days ahead", { appVersionTimestamp: NOW + 30 * DAY }],
     ["a save without version fields", { appVersionString: undefined, appVersionTimestamp: undefined }],
+    ["a build time that is not a number", { appVersionTimestamp: "soon" }],
   ])("accepts %s", async (_name, global) => {
     expect(await importSaveText(exportOf(save(global)), overwrite)).toBe(IMPORT_MESSAGES.success);
   });

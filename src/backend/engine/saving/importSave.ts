@@ -29,11 +29,13 @@ function isFromNewerBuild(save: unknown): boolean {
   const global = isRecord(save) ? save.global : undefined;
   const version = isRecord(global) ? global.appVersionString : undefined;
   const timestamp = isRecord(global) ? global.appVersionTimestamp : undefined;
-  // A save whose version is not readable cannot be shown to be older: it is refused like a newer one.
-  if (typeof version !== "string" || typeof timestamp !== "number") return true;
+  // A save whose version is not text cannot be shown to be older: it is refused like a newer one.
+  if (typeof version !== "string") return true;
   const runningTime = getCurrentVersionTimestamp() ?? Infinity;
   const runningVersion = getCurrentVersion() ?? "99.99.99";
-  return timestamp - runningTime > MAX_BUILD_TIME_AHEAD_MS || compareVersions(runningVersion, version, 2) < 0;
+  // A build time that is no number says nothing about the build; the version alone decides then.
+  const aheadByTime = typeof timestamp === "number" && timestamp - runningTime > MAX_BUILD_TIME_AHEAD_MS;
+  return aheadByTime || compareVersions(runningVersion, version, 2) < 0;
 }
 
 function offlineCredit(lastProcessedTime: unknown): number {

@@ -130,6 +130,24 @@ describe("makeCompatible", () => {
     expect(state.global.quickbars).toEqual([[], [{ type: "action", name: "Gather Wood" }]]);
   });
 
+  it("drops empty stacks and events of an edited save, and keeps the whole ones", () => {
+    const stack = { itemOccurrence: { itemId: "manaPotion" }, amount: 2 };
+    const occurrence = { eventOccurrenceId: "a1", eventId: "a", currentMessageId: "m", timestamp: 1 };
+    const save = clone(freshState()) as Record<string, any>;
+    save.inventory = [null, stack, { itemOccurrence: null, amount: 1 }, 7];
+    save.eventOccurrences = { gone: null, a1: occurrence, odd: "x" };
+    const once = makeCompatible(save);
+    expect(once.inventory).toEqual([stack]);
+    expect(once.eventOccurrences).toEqual({ a1: occurrence });
+    expect(JSON.stringify(makeCompatible(clone(once)))).toBe(JSON.stringify(once));
+  });
+
+  it("puts back an empty inventory and event map for null ones", () => {
+    const state = makeCompatible({ inventory: null, eventOccurrences: null });
+    expect(state.inventory).toEqual([]);
+    expect(state.eventOccurrences).toEqual({});
+  });
+
   it.each([
     ["null", null],
     ["a list", []],

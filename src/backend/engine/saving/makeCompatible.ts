@@ -72,6 +72,26 @@ function isKnownQuickbarEntry(entry: unknown): boolean {
 }
 
 /**
+ * An edited save may hold empty stacks or events (null); every reader of the inventory and of the
+ * event records expects whole records, so those are dropped. A null list or map is dropped too: the
+ * merge puts back the empty one.
+ */
+function dropBrokenEntries(save: PlainRecord): void {
+  const inventory = save.inventory;
+  if (inventory === null) delete save.inventory;
+  else if (Array.isArray(inventory)) {
+    save.inventory = inventory.filter((entry) => isRecord(entry) && isRecord(entry.itemOccurrence));
+  }
+  const occurrences = save.eventOccurrences;
+  if (occurrences === null) delete save.eventOccurrences;
+  else if (isRecord(occurrences)) {
+    for (const id of Object.keys(occurrences)) {
+      if (!isRecord(occurrences[id])) delete occurrences[id];
+    }
+  }
+}
+
+/**
  * Brings a loaded or imported save up to date. Changes `save` in place, then merges it over a fresh
  * initial state, so fields an older build never wrote get their initial values. Running it again on
  * its own result changes nothing.
@@ -128,6 +148,8 @@ export function makeCompatible(save: unknown): PlayerContextState {
   }
   globalFlags["storyline_event_ever_triggered"] = true;
   if (getTotalElementAndSchoolExp(state) >= RETIREMENT_EXPERIENCE) globalFlags["ever_retirement_unlocked"] = true;
+
+  dropBrokenEntries(save);
 
   return deepMerge(clone(PLAYER_INITIAL_STATE), save) as PlayerContextState;
 }
