@@ -70,6 +70,7 @@ describe("allocateApprenticesToSpell", () => {
     ["+infinity takes every free one", { "Alloc Charm": 2 }, Infinity, { "Alloc Charm": 2, "Alloc Spark": 3 }],
     ["-infinity frees the spell's", { "Alloc Spark": 4 }, -Infinity, { "Alloc Spark": 0 }],
     ["-1 at zero stays at zero", { "Alloc Spark": 0 }, -1, { "Alloc Spark": 0 }],
+    ["-1 without an entry writes 0", {}, -1, { "Alloc Spark": 0 }],
   ])("%s", (_label, before, delta, after) => {
     const state = allocateApprenticesToSpell(spark, delta)(campus({ ...before }));
     expect(state.autocast.apprenticeAllocation).toEqual(after);
@@ -78,7 +79,8 @@ describe("allocateApprenticesToSpell", () => {
   it("stops at the free apprentices and gives the rest after one more dorm", () => {
     let state = campus({ "Alloc Spark": 5 });
     state = allocateApprenticesToSpell(charm, 1)(state);
-    expect(state.autocast.apprenticeAllocation).toEqual({ "Alloc Spark": 5 });
+    // Nothing moves, but the entry is written: it keeps the place its spell asked for first.
+    expect(state.autocast.apprenticeAllocation).toEqual({ "Alloc Spark": 5, "Alloc Charm": 0 });
     dorms = 6;
     clearAllCaches();
     state = allocateApprenticesToSpell(charm, Infinity)(state);

@@ -21,7 +21,8 @@ export function allocateApprenticesToSpellImpl(
   // With fewer free apprentices than none, an increase must not take apprentices away from the spell.
   const change = delta > 0 ? Math.max(0, Math.min(getFreeApprentices(state), delta)) : Math.max(-current, delta);
   const next = current + change;
-  if (change === 0 || !Number.isFinite(next)) return state;
+  // An entry is written even when nothing moves, so -1 on a spell without apprentices leaves a 0 in place.
+  if (!Number.isFinite(next)) return state;
   writeCount(ensureAutocast(state).apprenticeAllocation, name, next);
   return state;
 }

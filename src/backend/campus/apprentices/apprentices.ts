@@ -8,6 +8,7 @@ const APPRENTICE_TAGS: readonly string[] = [TransformationTags.Apprentice];
 const EMPTY_ALLOCATION: Readonly<Record<string, number>> = Object.freeze({});
 
 export const FREE_APPRENTICES_CACHE_KEY = "freeApprentices";
+const freeApprenticesKey = (): string => FREE_APPRENTICES_CACHE_KEY;
 
 /** Dorms, statues and event recruits all add to one modified number. */
 export function calculateApprenticeTotal(state: PlayerContextState): number {
@@ -33,5 +34,5 @@ export function getFreeApprentices(state: PlayerContextState): number {
 }
 
 export function getFreeApprenticesCached(state: PlayerContextState): number {
-  return cacheByTickCount(state, () => FREE_APPRENTICES_CACHE_KEY, getFreeApprentices);
+  return cacheByTickCount(state, freeApprenticesKey, getFreeApprentices);
 }
