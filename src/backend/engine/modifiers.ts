@@ -225,6 +225,16 @@ export function applyTransformations(
 // The key is never saved; a separator keeps ["ab", "c"] and ["a", "bc"] apart.
 const KEY_SEPARATOR = "\u001f";
 
+const tagKeys = new WeakMap<readonly string[], { tags: readonly string[]; key: string }>();
+
+function tagKeyOf(tags: readonly string[]): string {
+  const known = tagKeys.get(tags);
+  if (known !== undefined && sameTags(known.tags, tags)) return known.key;
+  const key = "t:" + tags.join(KEY_SEPARATOR) + KEY_SEPARATOR;
+  tagKeys.set(tags, { tags: tags.slice(), key });
+  return key;
+}
+
 export function applyTransformationsCached(
   tags: readonly string[],
   state: PlayerContextState,
@@ -233,7 +243,7 @@ export function applyTransformationsCached(
 ): number {
   return cacheByTickCount(
     state,
-    () => "t:" + tags.join(KEY_SEPARATOR) + KEY_SEPARATOR + String(base) + KEY_SEPARATOR + JSON.stringify(params ?? {}),
+    () => tagKeyOf(tags) + String(base) + KEY_SEPARATOR + (params === undefined ? "{}" : JSON.stringify(params)),
     (s) => applyTransformations(tags, s, base, params),
   );
 }
