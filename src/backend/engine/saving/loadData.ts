@@ -1,6 +1,7 @@
 import { clone } from "../clone";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../state";
 import { makeCompatible } from "./makeCompatible";
+import { parseSaveJson } from "./parseSave";
 import { setStoredSaveReadable } from "./saveData";
 import { getStorage } from "./services";
 import { PLAYER_CONTEXT_STATE_KEY } from "./storageKeys";
@@ -13,7 +14,7 @@ import { PLAYER_CONTEXT_STATE_KEY } from "./storageKeys";
 export async function loadData(): Promise<PlayerContextState> {
   try {
     const text = await getStorage().getItem(PLAYER_CONTEXT_STATE_KEY);
-    const state = text === null ? (clone(PLAYER_INITIAL_STATE) as PlayerContextState) : makeCompatible(JSON.parse(text));
+    const state = text === null ? (clone(PLAYER_INITIAL_STATE) as PlayerContextState) : makeCompatible(parseSaveJson(text));
     setStoredSaveReadable(true);
     return state;
   } catch (error) {

@@ -152,6 +152,14 @@ describe("loadData", () => {
     expect(state.exploration).toEqual(PLAYER_INITIAL_STATE.exploration);
   });
 
+  it("drops endless numbers of a hand-edited save, so the fresh values stand", async () => {
+    storage.entries.set(STATE, '{"warpTimeSecs": 1e999, "research": {"totalResearchers": -1e999}, "pityCounter": 2}');
+    const state = await loadData();
+    expect(state.warpTimeSecs).toBe(0);
+    expect(state.research.totalResearchers).toBe(0);
+    expect(state.pityCounter).toBe(2);
+  });
+
   it.each([
     ["text that is not JSON", () => storage.entries.set(STATE, "{ broken")],
     ["JSON that is not a state", () => storage.entries.set(STATE, "null")],

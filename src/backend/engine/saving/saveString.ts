@@ -2,6 +2,7 @@ import type { PlayerContextState } from "../state";
 import { bytesToBinaryText, decodeBase64, encodeBase64, encodeBase64Bytes } from "./base64";
 import { gunzipBytes, gzipBytes } from "./gzip";
 import { makeCompatible } from "./makeCompatible";
+import { parseSaveJson } from "./parseSave";
 
 const utf8Encoder = new TextEncoder();
 // A save with broken UTF-8 is damaged; it fails instead of loading with replaced characters.
@@ -20,7 +21,7 @@ export async function loadBase64Data(text: string): Promise<PlayerContextState |
   const innerText = bytesToBinaryText(decodeBase64(text));
   const compressed = decodeBase64(innerText);
   const json = utf8Decoder.decode(gunzipBytes(compressed));
-  const value: unknown = JSON.parse(json);
+  const value = parseSaveJson(json);
   if (value === null) return null;
   return makeCompatible(value);
 }
