@@ -8,8 +8,7 @@ import type { Transform } from "./types";
 /** What a listener does with a span of seconds: a change to apply at once, or nothing. */
 export type SecondsListener = (seconds: number) => Transform | void | undefined | null;
 
-/** Turns time spent away from the game into something (Time Pieces). */
-export class OfflineTickListener {
+class SecondsListenerEntry {
   constructor(
     readonly id: string,
     readonly listener: SecondsListener,
@@ -22,19 +21,11 @@ export class OfflineTickListener {
   }
 }
 
+/** Turns time spent away from the game into something (Time Pieces). */
+export class OfflineTickListener extends SecondsListenerEntry {}
+
 /** Hears the real seconds of a finished warp. */
-export class WarpTimeListener {
-  constructor(
-    readonly id: string,
-    readonly listener: SecondsListener,
-  ) {}
-  getId(): string {
-    return this.id;
-  }
-  getListener(): SecondsListener {
-    return this.listener;
-  }
-}
+export class WarpTimeListener extends SecondsListenerEntry {}
 
 export const OfflineTickListeners = new DataStore<OfflineTickListener>();
 export const WarpTimeListeners = new DataStore<WarpTimeListener>();
