@@ -25,13 +25,28 @@ async function openGame(context?: BrowserContext): Promise<{ page: Page; errors:
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** Nothing may stick out sideways on a phone: the page scrolls only up and down. */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const { scrollWidth, clientWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    clientWidth: document.documentElement.clientWidth,
+  }));
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+}
+
 it("starts a fresh profile on the intro, saves the run and comes back to it after a reload", async () => {
   const { page, errors } = await openGame();
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
   await page.getByRole("button", { name: "Conjuration" }).click();
   await page.getByRole("button", { name: "Earth" }).click();
+  await expectNoSidewaysScroll(page);
   await page.getByRole("button", { name: "Start the Game!" }).click();
   await page.getByTestId("played-time").waitFor();
+  await expectNoSidewaysScroll(page);
+  // The header takes the Earth colour once the run has begun.
+  expect(await page.locator(".app-header").evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+    "rgb(119, 68, 0)",
+  );
 
   // The first five-second bucket of played time is saved.
   await page.waitForTimeout(6000);
@@ -75,6 +90,7 @@ it("shows the load-error screen for a stored text that is not JSON and leaves th
   const { page } = await openGame(context);
 
   await page.getByRole("heading", { name: "Something went very wrong!" }).waitFor();
+  await expectNoSidewaysScroll(page);
   await page.getByRole("button", { name: "Copy debug save data to clipboard" }).click();
   await page.getByText("Copied to clipboard.").waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(broken);

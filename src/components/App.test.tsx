@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { registerClearCacheListener } from "../backend/engine/cache";
 import { loadAllFullGame } from "../backend/engine/loadAllFullGame";
 import { registerTimeTickListener } from "../backend/engine/timeTick";
 import { FakeClock, FakeTimers, setClock, setTimers } from "../backend/engine/platform";
@@ -12,11 +13,15 @@ import {
   loadBase64Data,
   PLAYER_CONTEXT_STATE_KEY,
   resetSaveServices,
+  serializeSaveData,
 } from "../backend/engine/saving";
 import { MemoryClipboard, MemorySaveFileSharer, MemoryStorage } from "../backend/engine/saving/memoryServices";
 import type { PlayerContextState } from "../backend/engine/state";
 import { freshState } from "../backend/engine/testing";
 import { afterSaveAttempt, App } from "./App";
+
+const keepAwake = vi.hoisted(() => ({ isSupported: true, activate: vi.fn(async () => {}), deactivate: vi.fn(async () => {}) }));
+vi.mock("../platform/wakeLock", () => ({ getKeepAwake: () => keepAwake }));
 
 let storage: MemoryStorage;
 let clipboard: MemoryClipboard;
@@ -37,6 +42,8 @@ beforeEach(() => {
   setClock(clock);
   setTimers(timers);
   consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+  keepAwake.activate.mockClear();
+  keepAwake.deactivate.mockClear();
 });
 
 afterEach(() => {
@@ -129,6 +136,8 @@ describe("intro", () => {
     const user = userEvent.setup();
     render(<App />);
     await advance();
+    const root = () => document.querySelector<HTMLElement>(".app-root")!;
+    expect(root().style.getPropertyValue("--color-primary")).toBe("#36a");
     await user.click(screen.getByRole("button", { name: "Illusion" }));
     await user.click(screen.getByRole("button", { name: "Air" }));
     clock.advance(10 * 60_000); // ten minutes on the intro
@@ -136,6 +145,9 @@ describe("intro", () => {
     expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
     await act(async () => timers.advance(0));
     expect(screen.getByTestId("played-time")).toHaveTextContent("0 second(s)");
+    // The colours follow the chosen element.
+    expect(root().style.getPropertyValue("--color-primary")).toBe("#0b4");
+    expect(document.body.style.backgroundColor).toBe("rgb(255, 255, 255)");
 
     // Nothing is saved until the run's played time reaches its next bucket, five seconds on.
     for (let i = 0; i < 160; i++) await act(async () => timers.advance(34));
@@ -147,6 +159,72 @@ describe("intro", () => {
     expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(5);
     expect(saved.thisRun.secondsPlayed).toBeLessThan(5.5);
     expect(saved.resources["Time Pieces"]?.current ?? 0).toBe(0);
+  });
+
+  it("takes an imported save as it is, clears the caches and leaves the intro when both choices are made", async () => {
+    render(<App />);
+    await advance();
+    const cleared = vi.fn();
+    registerClearCacheListener("appTestImport", cleared);
+    const game = freshState({ primarySchool: "Illusion", primaryElement: "Water", lastProcessedTime: clock.now() });
+    game.thisRun.secondsPlayed = 1234;
+    game.global.secondsPlayed = 1234;
+    game.global.appVersionString = "0.0.1";
+    const writesBefore = storage.writes.length;
+
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: await serializeSaveData(game) } });
+    fireEvent.click(screen.getByRole("button", { name: "Import savefile" }));
+    await advance();
+
+    expect(screen.getByTestId("played-time")).toHaveTextContent("20 minute(s)");
+    expect(cleared).toHaveBeenCalledTimes(1);
+    // The import's own two writes, then the save of the new bucket: no listener ran, nothing was stamped.
+    expect(storage.writes.length).toBe(writesBefore + 4);
+    const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
+    expect(saved.global.appVersionString).toBe("0.0.1");
+    expect(saved.global.tickCount).toBe(game.global.tickCount);
+  });
+
+  it("leads from the main screen through a frame of the loading screen to the intro when the run loses its choices", async () => {
+    registerTimeTickListener("retiresOnFlag", (state) => {
+      if (!state.flags.test_retire) return state;
+      delete state.flags.test_retire;
+      state.primarySchool = undefined;
+      state.primaryElement = undefined;
+      return state;
+    });
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.flags.test_retire = true)));
+    render(<App />);
+    await advance();
+    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+
+    await act(async () => timers.advance(40));
+    expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
+    expect(screen.queryByTestId("played-time")).not.toBeInTheDocument();
+    await act(async () => timers.advance(0));
+    expect(screen.getByRole("heading", { name: "Welcome to Quorvane" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Start the Game!" })).toBeDisabled();
+  });
+});
+
+describe("keep-awake", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with the setting %s keeps the device awake %i time(s) on the main screen", async (wakeLock, times) => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.global.wakeLock = wakeLock)));
+    render(<App />);
+    await advance();
+    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+    expect(keepAwake.activate).toHaveBeenCalledTimes(times);
+  });
+
+  it("does not keep the device awake on the load-error screen", async () => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, "not a save");
+    render(<App />);
+    await advance();
+    expect(screen.getByRole("heading", { name: "Something went very wrong!" })).toBeInTheDocument();
+    expect(keepAwake.activate).not.toHaveBeenCalled();
   });
 });
 

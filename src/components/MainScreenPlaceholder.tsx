@@ -15,18 +15,26 @@ export interface MainScreenInputs {
   onLoadingProgress(current: number, total: number): void;
 }
 
-/** Runs game time while it exists; the failure of a tick surfaces when this view draws next. */
-function useGameTickProcessor({ getPlayerState, setPlayerState, onLoadingProgress }: MainScreenInputs): void {
+/**
+ * Runs game time while it exists; the failure of a tick surfaces when this view draws next. One processor
+ * lives as long as the view: the callbacks are reached through a ref, so a new callback never stops it
+ * mid-warp and lets a second one start the same warp again.
+ */
+function useGameTickProcessor(inputs: MainScreenInputs): void {
   const { apply } = useContext(PlayerContext);
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const latestApply = useRef(apply);
+  latestApply.current = apply;
   const processorRef = useRef<GameTickProcessor | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const processor = new GameTickProcessor({
-      getState: getPlayerState,
-      apply,
-      setPlayerState,
-      onLoadingProgress,
+      getState: () => latest.current.getPlayerState(),
+      apply: (transform) => latestApply.current(transform),
+      setPlayerState: (state) => latest.current.setPlayerState(state),
+      onLoadingProgress: (current, total) => latest.current.onLoadingProgress(current, total),
       onError: redraw,
     });
     processorRef.current = processor;
@@ -35,7 +43,7 @@ function useGameTickProcessor({ getPlayerState, setPlayerState, onLoadingProgres
       processor.stop();
       if (processorRef.current === processor) processorRef.current = undefined;
     };
-  }, [getPlayerState, apply, setPlayerState, onLoadingProgress]);
+  }, []);
 
   processorRef.current?.rethrowError();
 }

@@ -191,6 +191,28 @@ describe("challenges", () => {
     expect(latest.currentChallengeId).toBeUndefined();
   });
 
+  it("never starts a run with Darkness under a challenge that forbids it, even when the rule changes under the choice", async () => {
+    let allowed = true;
+    const shifting = { ...challenge("Danger"), isDarknessAllowed: () => allowed };
+    vi.mocked(intro.getIntroChallenges).mockReturnValue([shifting]);
+    const user = renderIntro(unlocked());
+    await user.click(group("Challenges").getByRole("button", { name: "Danger" }));
+    await user.click(group("Elements").getByRole("button", { name: "Darkness" }));
+    allowed = false;
+    await user.click(group("Schools").getByRole("button", { name: "Conjuration" }));
+
+    const start = screen.getByRole("button", { name: "Start the Game!" });
+    expect(group("Elements").getByRole("button", { name: "Darkness" })).toHaveAttribute("aria-pressed", "false");
+    expect(start).toBeDisabled();
+    await user.click(start);
+    expect(latest.primaryElement).toBeUndefined();
+
+    await user.click(group("Elements").getByRole("button", { name: "Earth" }));
+    await user.click(start);
+    expect(latest.primaryElement).toBe("Earth");
+    expect(latest.currentChallengeId).toBe("Danger");
+  });
+
   it("hides the reward of an unfinished challenge and marks a completed one", async () => {
     vi.mocked(intro.getIntroChallenges).mockReturnValue([challenge("Danger"), challenge("Speedrun", { completed: true })]);
     const user = renderIntro(unlocked());

@@ -48,7 +48,9 @@ export function Intro() {
   const darknessIndex = elements.indexOf(SpellElement.Darkness);
 
   const school = selectedSchool === undefined ? undefined : schools[selectedSchool];
-  const element = selectedElement === undefined ? undefined : elements[selectedElement];
+  // A forbidden Darkness never counts as chosen, even if the offered challenges shifted under the selection.
+  const pickedElement = selectedElement === undefined ? undefined : elements[selectedElement];
+  const element = darknessForbidden && pickedElement === SpellElement.Darkness ? undefined : pickedElement;
   const mpl = school === undefined ? 0 : getMaxPrimarySchoolLevel(state, school);
 
   const onChallengePress = (position: number) => {
@@ -93,7 +95,7 @@ export function Intro() {
         <VerticalButtonGroup
           label="Elements"
           buttons={elements}
-          selectedIndex={selectedElement}
+          selectedIndex={element === undefined ? undefined : selectedElement}
           disabledIndexes={darknessForbidden && darknessIndex >= 0 ? [darknessIndex] : []}
           onPress={setSelectedElement}
         />
