@@ -6,7 +6,7 @@ import { SpellElement } from "../../backend/engine/school";
 import { LOAD_FROM_FILE_SUPPORTED, LoadGameContainer } from "../utility/LoadGameContainer";
 import { PlayerContext } from "../PlayerContext";
 import { VerticalButtonGroup } from "../utility/VerticalButtonGroup";
-import { IntroMarkdown } from "./IntroMarkdown";
+import { Markdown } from "../utility/Markdown";
 import { describeChoice, ELEMENT_DESCRIPTIONS, SCHOOL_DESCRIPTIONS, WELCOME_PARAGRAPH } from "./introTexts";
 
 const NO_CHALLENGE = 0;
@@ -74,7 +74,7 @@ export function Intro() {
 
       <section className="card" aria-labelledby="intro-schools">
         <h3 id="intro-schools">Schools</h3>
-        <IntroMarkdown
+        <Markdown
           text={
             "Please choose a primary school of magic. " +
             (firstRun ? "**If it's your first time playing, choosing Conjuration is recommended.**" : "")
@@ -83,7 +83,7 @@ export function Intro() {
         <VerticalButtonGroup label="Schools" buttons={schools} selectedIndex={selectedSchool} onPress={setSelectedSchool} />
         {school !== undefined && (
           <>
-            <IntroMarkdown text={"You have selected **" + school + "**! " + describeChoice(SCHOOL_DESCRIPTIONS, school)} />
+            <Markdown text={"You have selected **" + school + "**! " + describeChoice(SCHOOL_DESCRIPTIONS, school)} />
             {mpl > 0 && <p>Your Maximum Primary Level (MPL) for this school is {Math.floor(mpl)}.</p>}
           </>
         )}
@@ -100,7 +100,7 @@ export function Intro() {
           onPress={setSelectedElement}
         />
         {element !== undefined && (
-          <IntroMarkdown text={"You have selected **" + element + "**! " + describeChoice(ELEMENT_DESCRIPTIONS, element)} />
+          <Markdown text={"You have selected **" + element + "**! " + describeChoice(ELEMENT_DESCRIPTIONS, element)} />
         )}
       </section>
 
@@ -121,9 +121,9 @@ export function Intro() {
             onPress={onChallengePress}
           />
           {selectedChallenge === NO_CHALLENGE && (
-            <IntroMarkdown text="You are not selecting any Challenge. Your next run will not have any special effects." />
+            <Markdown text="You are not selecting any Challenge. Your next run will not have any special effects." />
           )}
-          {chosenChallenge !== undefined && <IntroMarkdown text={challengeText(state, chosenChallenge)} />}
+          {chosenChallenge !== undefined && <Markdown text={challengeText(state, chosenChallenge)} />}
         </section>
       )}
 
@@ -133,7 +133,7 @@ export function Intro() {
 
       {firstRun && (
         <section className="card load-box">
-          <IntroMarkdown
+          <Markdown
             text={
               "If you already have save data, you can load it " +
               (LOAD_FROM_FILE_SUPPORTED ? "by opening the save file or " : "") +
