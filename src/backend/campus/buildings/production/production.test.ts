@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../../engine/cache";
-import { getEventMessageById } from "../../../engine/events";
+import { getEventMessageById, getGameEventById } from "../../../engine/events";
 import { hasFlag, setFlagImpl } from "../../../engine/flags";
 import { calculateIncomePerSecond, IncomeOverTimeProducers, incomeOverTimeImpl } from "../../../engine/income";
 import { Resource } from "../../../engine/resource";
@@ -162,6 +162,38 @@ describe("Furnace", () => {
   });
 });
 
+describe("prices", () => {
+  it.each([electricManaFountain, electricSawmill, electricDrill])("%s keeps its Electricity price at 1000", (building) => {
+    for (const owned of [0, 1, 5]) {
+      const state = campus({ [building.getBuildingName()]: { current: owned, turnedOn: owned } });
+      expect(building.getResourceCost(state)[Electricity]).toBe(1000);
+    }
+  });
+
+  it.each([lumberYard, mine])("%s keeps its Mana price", (building) => {
+    const first = building.getResourceCost(freshState())[Mana];
+    const later = building.getResourceCost(campus({ [building.getBuildingName()]: { current: 4, turnedOn: 4 } }))[Mana];
+    expect(later).toBe(first);
+  });
+});
+
+describe("descriptions", () => {
+  it.each<[BuildingActionBase, string]>([
+    [manaSpout, "Automatically generate Mana and refill your supply."],
+    [manaGeyser, "A metal-reinforced building that produces mana."],
+    [electricManaFountain, "A large electricity-powered machine that produces mana."],
+    [manaCascade, "An ancient design structure that converts Monstium into mana."],
+    [lumberYard, "Processes branches and trees, generating wood automatically."],
+    [electricSawmill, "A machine that can use electricity to gather wood very quickly."],
+    [mine, "A structured specially designed to harvest stone and ores from the ground."],
+    [electricDrill, "A machine that can use electricity to mine stone and iron quickly."],
+    [canal, "A small man-made river. Useful for automatically replenishing a water supply."],
+    [furnace, "An oven with a very hot flame. Useful for crafting."],
+  ])("%s reads %j", (building, text) => {
+    expect(building.getDisplayDescription(freshState())).toBe(text);
+  });
+});
+
 describe("effect texts", () => {
   it.each<[BuildingActionBase, string]>([
     [manaSpout, "+0.50:mana:/sec"],
@@ -278,11 +310,29 @@ describe("unlocks", () => {
     ["electric_mana_fountain_unlock0", "More applications of electricity", "**You can now build Electric Mana Fountains!**"],
     ["mine_unlocked", "Mining", "**You can now build Mines!**"],
     ["furnace_unlocked", "A Really Hot Oven", "**You can now build Furnaces!**"],
+    ["mana_geyser_unlocked", "Mana Geysers", "**You can now build Mana Geysers!**"],
+    ["lumber_yard_unlocked", "Wood Processing", "**You can now build Lumber Yards!**"],
+    ["canal_unlocked", "Stream in the Forest", "**You can now build Canals!**"],
   ])("message %s is titled %s and ends on its bold line", (messageId, title, closing) => {
     const message = getEventMessageById(messageId)!;
     expect(message.getTitle()).toBe(title);
     expect(message.getDescription(freshState()).endsWith(closing)).toBe(true);
     expect(message.getAllowedOptions(freshState()).map((o) => o.description)).toEqual(["Close"]);
+  });
+
+  // Only the early unlocks carry EARLY_GAME; the ids and message ids are kept in saves.
+  it.each<[string, string, string[]]>([
+    ["mana_geyser_unlocked", "mana_geyser_unlocked", ["EARLY_GAME"]],
+    ["electric_mana_fountain_unlock", "electric_mana_fountain_unlock0", []],
+    ["lumber_yard_unlocked", "lumber_yard_unlocked", ["EARLY_GAME"]],
+    ["sawmill_unlock", "sawmill_unlock0", []],
+    ["mine_unlocked", "mine_unlocked", []],
+    ["canal_unlocked", "canal_unlocked", []],
+    ["furnace_unlocked", "furnace_unlocked", ["EARLY_GAME"]],
+  ])("event %s opens on message %s with tags %j", (eventId, messageId, tags) => {
+    const event = getGameEventById(eventId)!;
+    expect(event.getMainEventMessage().getId()).toBe(messageId);
+    expect(event.getTags()).toEqual(tags);
   });
 
   it("an owned copy shows a building whatever its flag", () => {

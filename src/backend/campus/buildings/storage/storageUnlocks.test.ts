@@ -121,6 +121,18 @@ describe("storage texts", () => {
     expect(building.getDisplayEffect(state)).toBe(text);
   });
 
+  it.each([
+    ["Mana Crystal", "A larger version of a Mana Shard. Increases the amount of Mana you can store."],
+    ["Mana Battery", "A very large version of a Mana Shard. Increases the amount of Mana you can store."],
+    ["Warehouse", "Increases the maximum resources you can store."],
+    ["Monstruarium", "Magically infused storage building that can also hold hazardous materials."],
+    ["Dimensional Artifact", "A construct of ancient origin that magically expands all your resource storage, at a cost..."],
+    ["Water Tank", "Allows you to stockpile water."],
+    ["Vault", "Allows you to store more coins safely."],
+  ])("%s is described as %j", (name, text) => {
+    expect(byName(name).getDisplayDescription(stateWith({}))).toBe(text);
+  });
+
   it("the Mana Shard's Coins tip goes with the first copy", () => {
     const tip = " *Tip: You can get more :coins:Coins with the Illusion spell, Magic Show!*";
     const base = "Increase the amount of mana you can store.";
