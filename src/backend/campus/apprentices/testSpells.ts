@@ -1,14 +1,13 @@
 import type { ActionOptions } from "../../engine/actions/actionTypes";
-import { registerSpell } from "../../engine/actions/spellRegistry";
-import { TestAction } from "../../engine/actions/testActions";
+import { TestSpell } from "../../engine/actions/testActions";
 import { Resource } from "../../engine/resource";
 import { grantResourceImpl } from "../../engine/resources";
-import { getTotalExpRequiredForLevel, meetsRequirements } from "../../engine/schools";
+import { getTotalExpRequiredForLevel } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import type { AutocastSpell } from "./autocastSpell";
 
 /** A registered spell for apprentice tests: it pays its Mana and notes each cast. */
-export class TestAutocastSpell extends TestAction implements AutocastSpell {
+export class TestAutocastSpell extends TestSpell implements AutocastSpell {
   casts: ActionOptions[] = [];
   /** Stands for cooldowns, silence and the like. */
   blocked = false;
@@ -17,20 +16,10 @@ export class TestAutocastSpell extends TestAction implements AutocastSpell {
 
   constructor(
     name: string,
-    private readonly requirements: Record<string, number>,
+    requirements: Record<string, number>,
     private readonly mana = 0,
   ) {
-    super(name, { category: "Spells", cost: { resources: mana > 0 ? { [Resource.Mana]: mana } : {} } });
-    registerSpell(this);
-  }
-  getSpellName(): string {
-    return this.getName();
-  }
-  getSchoolLevelRequirements(): Record<string, number> {
-    return this.requirements;
-  }
-  isVisible(state: PlayerContextState): boolean {
-    return meetsRequirements(state, this.requirements);
+    super(name, requirements, { cost: { resources: mana > 0 ? { [Resource.Mana]: mana } : {} } });
   }
   isEnabled(state: PlayerContextState): boolean {
     return !this.blocked && this.isVisible(state) && this.canAfford(state);

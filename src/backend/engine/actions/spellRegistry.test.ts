@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearAllCaches } from "../cache";
 import { clone } from "../clone";
-import { meetsRequirements } from "../schools";
 import type { PlayerContextState } from "../state";
 import { freshState } from "../testing";
 import {
@@ -20,26 +19,7 @@ import {
   setLastCastedTime,
   type RegisteredSpell,
 } from "./spellRegistry";
-import { TestAction } from "./testActions";
-
-class TestSpell extends TestAction implements RegisteredSpell {
-  constructor(
-    name: string,
-    private readonly requirements: Record<string, number>,
-  ) {
-    super(name, { category: "Spells" });
-    registerSpell(this);
-  }
-  getSpellName(): string {
-    return this.getName();
-  }
-  getSchoolLevelRequirements(): Record<string, number> {
-    return this.requirements;
-  }
-  isVisible(state: PlayerContextState): boolean {
-    return meetsRequirements(state, this.requirements);
-  }
-}
+import { TestSpell } from "./testActions";
 
 const fireball = new TestSpell("Fireball", { Evocation: 3 });
 const shield = new TestSpell("Shield", { Protection: 1 });

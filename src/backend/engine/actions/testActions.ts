@@ -1,7 +1,9 @@
+import { meetsRequirements } from "../schools";
 import type { PlayerContextState } from "../state";
 import { ActionBase } from "./ActionBase";
 import type { ActionSubcategory } from "./ActionSubcategory";
 import type { ActionArea, ActionCost, ActionEffect, ActionOptions } from "./actionTypes";
+import { registerSpell, type RegisteredSpell } from "./spellRegistry";
 
 export interface TestActionSetup {
   area?: ActionArea;
@@ -48,5 +50,26 @@ export class TestAction extends ActionBase {
   }
   doAction(_options: ActionOptions, state: PlayerContextState): PlayerContextState {
     return state;
+  }
+}
+
+/** A registered spell seen while its school levels are met. */
+export class TestSpell extends TestAction implements RegisteredSpell {
+  constructor(
+    name: string,
+    private readonly requirements: Record<string, number>,
+    setup: TestActionSetup = {},
+  ) {
+    super(name, { category: "Spells", ...setup });
+    registerSpell(this);
+  }
+  getSpellName(): string {
+    return this.getName();
+  }
+  getSchoolLevelRequirements(): Record<string, number> {
+    return this.requirements;
+  }
+  isVisible(state: PlayerContextState): boolean {
+    return meetsRequirements(state, this.requirements);
   }
 }
