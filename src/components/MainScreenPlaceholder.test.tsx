@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { useRef, useState } from "react";
 import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { loadAllFullGame } from "../backend/engine/loadAllFullGame";
 import { FakeClock, FakeTimers, setClock, setTimers } from "../backend/engine/platform";
 import type { PlayerContextState } from "../backend/engine/state";
-import { applyAllTransforms } from "../backend/engine/store";
 import { freshState } from "../backend/engine/testing";
-import type { Transform } from "../backend/engine/types";
 import { MainScreenPlaceholder } from "./MainScreenPlaceholder";
 import { makePlayerContextValue, PlayerContext } from "./PlayerContext";
+import { useTestPlayerState } from "./testPlayerState";
 
 let clock: FakeClock;
 let timers: FakeTimers;
@@ -37,14 +35,7 @@ afterEach(() => {
 
 /** A frame that hands the view new callbacks at every drawing, as a careless parent would. */
 function Frame({ initial }: { initial: PlayerContextState; drawing: number }) {
-  const held = useRef(initial);
-  const [state, setState] = useState(initial);
-  const publish = (next: PlayerContextState) => {
-    held.current = next;
-    latest = next;
-    setState(next);
-  };
-  const apply = (transform: Transform) => publish(applyAllTransforms(held.current, transform));
+  const { state, held, publish, apply } = useTestPlayerState(initial, (next) => (latest = next));
   return (
     <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite: apply })}>
       <MainScreenPlaceholder

@@ -2,15 +2,13 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as intro from "../../backend/engine/intro";
 import { FakeClock, setClock } from "../../backend/engine/platform";
 import type { PlayerContextState } from "../../backend/engine/state";
-import { applyAllTransforms } from "../../backend/engine/store";
 import { freshState } from "../../backend/engine/testing";
-import type { Transform } from "../../backend/engine/types";
 import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { useTestPlayerState } from "../testPlayerState";
 import { Intro } from "./Intro";
 
 vi.mock("../../backend/engine/intro", async (importOriginal) => {
@@ -33,15 +31,7 @@ afterEach(() => {
 });
 
 function Harness({ initial }: { initial: PlayerContextState }) {
-  const held = useRef(initial);
-  const [state, setState] = useState(initial);
-  const publish = (next: PlayerContextState) => {
-    held.current = next;
-    latest = next;
-    setState(next);
-  };
-  const apply = (transform: Transform) => publish(applyAllTransforms(held.current, transform));
-  const overwrite = (fn: Transform) => publish(fn(held.current));
+  const { state, apply, overwrite } = useTestPlayerState(initial, (next) => (latest = next));
   return (
     <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
       <Intro />
