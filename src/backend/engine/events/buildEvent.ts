@@ -1,5 +1,5 @@
 import { isIdentifiable } from "../identifiable";
-import type { PlayerContextState } from "../state";
+import { DescribedBuilder } from "./describedBuilder";
 import { EventMessageImpl } from "./EventMessageImpl";
 import type { EventMessage, EventOption, EventPredicate, EventTransform } from "./eventTypes";
 import type { EventTag } from "./EventTag";
@@ -21,23 +21,14 @@ interface PendingOption {
 }
 
 /** A message inside a chained event; its id comes from the event, in creation order. */
-export class EventMessageBuilderDeluxe {
-  description: (state: PlayerContextState) => string = () => "";
+export class EventMessageBuilderDeluxe extends DescribedBuilder {
   readonly options: PendingOption[] = [];
 
   constructor(
     readonly eventBuilder: EventBuilder,
     readonly id: string,
-  ) {}
-
-  setDescription(description: (state: PlayerContextState) => string): this {
-    this.description = description;
-    return this;
-  }
-
-  setSimpleDescription(description: string): this {
-    this.description = () => description;
-    return this;
+  ) {
+    super();
   }
 
   addOption(description: string): this;

@@ -1,25 +1,16 @@
-import type { PlayerContextState } from "../state";
+import { DescribedBuilder } from "./describedBuilder";
 import { EventMessageImpl } from "./EventMessageImpl";
 import type { EventMessage, EventOption, EventPredicate, EventTransform } from "./eventTypes";
 
 /** One message with its own id and title, for events whose messages are shared or built by hand. */
-export class EventMessageBuilder {
-  private description: (state: PlayerContextState) => string = () => "";
+export class EventMessageBuilder extends DescribedBuilder {
   private readonly options: EventOption[] = [];
 
   constructor(
     readonly id: string,
     readonly title: string,
-  ) {}
-
-  setDescription(description: (state: PlayerContextState) => string): this {
-    this.description = description;
-    return this;
-  }
-
-  setSimpleDescription(description: string): this {
-    this.description = () => description;
-    return this;
+  ) {
+    super();
   }
 
   addOption(

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { getClipboard, getStorage, PLAYER_CONTEXT_STATE_KEY } from "../../../backend/engine/saving";
+import { StatusLine } from "./StatusLine";
 import { SUPPORT_EMAIL } from "./supportEmail";
 
 /** The stored save exactly as it is, for a player to send in; "null" when nothing is stored. */
@@ -28,11 +29,7 @@ export function LoadErrorScreen() {
         <button type="button" className="primary-button" onClick={onCopy}>
           Copy debug save data to clipboard
         </button>
-        {status !== "" && (
-          <p className="error-status" role="status">
-            {status}
-          </p>
-        )}
+        <StatusLine status={status} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { getClipboard, SAVE_TO_FILE_SUPPORTED, saveToFile, serializeSaveData } from "../../../backend/engine/saving";
 import type { PlayerContextState } from "../../../backend/engine/state";
+import { StatusLine } from "./StatusLine";
 import { SUPPORT_EMAIL } from "./supportEmail";
 
 /** Final: saving kept failing, or a view failed to draw. The buttons rescue the state held at that moment. */
@@ -36,11 +37,7 @@ export function SaveErrorScreen({ getPlayerState }: { getPlayerState: () => Play
             Save to file
           </button>
         )}
-        {status !== "" && (
-          <p className="error-status" role="status">
-            {status}
-          </p>
-        )}
+        <StatusLine status={status} />
       </div>
     </div>
   );
