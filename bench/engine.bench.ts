@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 import { clone } from "../src/backend/engine/clone";
 import { catchUpTime } from "../src/backend/engine/GameTickProcessor";
-import { loadAllFullGame } from "../src/backend/engine/loadAllFullGame";
+import { loadAllFullGame } from "../src/backend/loadAllFullGame";
 import { processWarpTime } from "../src/backend/engine/offline";
 import { getTimers, setTimers } from "../src/backend/engine/platform";
 import type { PlayerContextState } from "../src/backend/engine/state";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { loadAllFullGame } from "./backend/engine/loadAllFullGame";
+import { loadAllFullGame } from "./backend/loadAllFullGame";
 import { App } from "./components/App";
 
 /** The root view: draws the frame, then registers every definition once, right after the first drawing. */

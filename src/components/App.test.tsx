@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { registerClearCacheListener } from "../backend/engine/cache";
-import { loadAllFullGame } from "../backend/engine/loadAllFullGame";
+import { loadAllFullGame } from "../backend/loadAllFullGame";
 import { registerTimeTickListener } from "../backend/engine/timeTick";
 import { FakeClock, FakeTimers, setClock, setTimers } from "../backend/engine/platform";
 import {

@@ -2,7 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { loadAllFullGame } from "../backend/engine/loadAllFullGame";
+import { loadAllFullGame } from "../backend/loadAllFullGame";
 import { FakeClock, FakeTimers, setClock, setTimers } from "../backend/engine/platform";
 import type { PlayerContextState } from "../backend/engine/state";
 import { freshState } from "../backend/engine/testing";

@@ -96,7 +96,8 @@ describe("catchUpTimeImpl", () => {
     expect(state.lastProcessedTime).toBe(123);
   });
 
-  it.each([undefined, 0, -5, Number.NaN])("takes 20 steps per second when targetFps is %s", (fps) => {
+  // 1e308 steps per second would make one frame's catch-up loop forever.
+  it.each([undefined, 0, -5, Number.NaN, 1e308, 25, "30"])("takes 20 steps per second when targetFps is %s", (fps) => {
     const state = freshState();
     (state.global as { targetFps: unknown }).targetFps = fps;
     catchUpTimeImpl(0.2, 0, state);

@@ -26,10 +26,16 @@ export const MAX_OFFLINE_SECONDS = 172800;
 export const CLEANUP_INTERVAL_MS = 3000;
 export const DEFAULT_TARGET_FPS = 20;
 
-/** Steps per second; a missing or unusable setting (a hand-edited save) falls back to 20. */
+/** The step rates the options offer. */
+export const TARGET_FPS_OPTIONS: readonly number[] = [10, 12, 15, 20, 24, 30, 40, 50, 60];
+
+/**
+ * Steps per second. Only an offered rate is taken: anything else (a hand-edited save) falls back to 20,
+ * since a huge rate would make one frame's catch-up never end.
+ */
 export function getTargetFps(state: PlayerContextState): number {
   const fps = state.global?.targetFps;
-  return typeof fps === "number" && fps > 0 && fps < Infinity ? fps : DEFAULT_TARGET_FPS;
+  return TARGET_FPS_OPTIONS.includes(fps) ? fps : DEFAULT_TARGET_FPS;
 }
 
 /** Plays `elapsed` real seconds in steps of at most one frame, at least one step (of 0 s when nothing passed). */
@@ -52,13 +58,14 @@ const clearSkipAheadTime: Transform = (state) => {
 };
 const applyCleanup: Transform = (state) => cleanup(state);
 
+// Any positive warp goes to the warp, which drops one too long to be real, so it cannot linger.
+function hasPendingWarp(state: PlayerContextState): boolean {
+  return typeof state.warpTimeSecs === "number" && state.warpTimeSecs > 0;
+}
+
 function readSkipAheadTime(state: PlayerContextState): number {
   const seconds = state.skipAheadTime;
   return typeof seconds === "number" && seconds > 0 ? seconds : 0;
-}
-
-function hasPendingWarp(state: PlayerContextState): boolean {
-  return typeof state.warpTimeSecs === "number" && state.warpTimeSecs > 0;
 }
 
 /**

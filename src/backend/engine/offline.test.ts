@@ -182,8 +182,12 @@ describe("processWarpTime", () => {
     expect(steps.map(([dt]) => dt)).toEqual([0.5, 0.5, expect.closeTo(0.2, 12)]);
   });
 
-  it("drops an endless warp read from a save instead of warping forever", async () => {
-    const state = freshState({ warpTimeSecs: JSON.parse("1e309") as number });
+  it.each([
+    ["endless", JSON.parse("1e309") as number],
+    ["a billion seconds", 1e9],
+    ["2^53 seconds", 2 ** 53],
+  ])("drops an %s warp read from a save instead of warping for hours", async (_name, warpTimeSecs) => {
+    const state = freshState({ warpTimeSecs });
     const done = processWarpTime(state, () => NOW, () => {}, () => {});
     await drainFrames();
     const result = await done;

@@ -43,6 +43,16 @@ export const WARP_STEP_GAME_SECONDS = 0.5;
 /** The screen gets a frame (and the overlay a report) every this many warp steps. */
 export const WARP_STEPS_PER_FRAME = 100;
 const WARP_PARAMS = Object.freeze({ isWarp: true });
+/**
+ * Far beyond any warp the game grants (a use warps ten minutes, about 6000 s at the most). A longer one
+ * can only come from an edited save, and would hold the game behind the overlay for hours.
+ */
+export const MAX_WARP_SECONDS = 86400;
+
+/** A warp that is run; an endless or impossibly long one read from a save is dropped instead. */
+export function isSoundWarp(seconds: unknown): seconds is number {
+  return typeof seconds === "number" && seconds > 0 && seconds <= MAX_WARP_SECONDS;
+}
 
 function runSecondsListeners(
   listeners: DataStore<{ getListener(): SecondsListener }>,
@@ -84,8 +94,7 @@ export async function processWarpTime(
   progress: WarpProgress,
   setState: PublishState,
 ): Promise<PlayerContextState> {
-  // A save can hold an endless warp (JSON reads 1e309 as Infinity): it would never end, so it is dropped.
-  const total = Number.isFinite(state.warpTimeSecs) ? state.warpTimeSecs : 0;
+  const total = isSoundWarp(state.warpTimeSecs) ? state.warpTimeSecs : 0;
   progress(0, total);
   let done = 0;
   let steps = 0;

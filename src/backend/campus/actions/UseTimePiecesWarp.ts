@@ -2,6 +2,7 @@ import { ActionBase } from "../../engine/actions/ActionBase";
 import { ActionSubcategory } from "../../engine/actions/ActionSubcategory";
 import type { ActionArea, ActionCost, ActionEffect, ActionOptions } from "../../engine/actions/actionTypes";
 import { formatTime } from "../../engine/format";
+import { isSoundWarp } from "../../engine/offline";
 import { TransformationTags } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import { getResourceAmount, grantResourceImpl } from "../../engine/resources";
@@ -67,8 +68,7 @@ export class UseTimePiecesWarp extends ActionBase {
     const cost = this.getCost(state).resources[Resource.TimePieces] ?? 0;
     state = grantResourceImpl(Resource.TimePieces, -cost, state);
     // Added to a warp still pending, so a second use before the tick runs is not paid for in vain.
-    const pending = state.warpTimeSecs;
-    state.warpTimeSecs = (typeof pending === "number" && pending > 0 && Number.isFinite(pending) ? pending : 0) + warp;
+    state.warpTimeSecs = (isSoundWarp(state.warpTimeSecs) ? state.warpTimeSecs : 0) + warp;
     return state;
   }
 }

@@ -4,10 +4,15 @@ import { deepMerge } from "./deepMerge";
 describe("deepMerge", () => {
   it.each([
     ["lists: initial elements, then saved ones", [1], [2, 3], [1, 2, 3]],
-    ["a record against a list: the save", { a: 1 }, [1], [1]],
-    ["a list against a record: the save", [1], { a: 1 }, { a: 1 }],
-    ["a record against null: the save", { a: 1 }, null, null],
-    ["a number against text: the save", 1, "x", "x"],
+    // A value of the wrong kind would crash its readers, or swallow what they write to it.
+    ["a record against a list: the initial record", { a: 1 }, [1], { a: 1 }],
+    ["a list against a record: the initial list", [1], { a: 1 }, [1]],
+    ["a record against null: the initial record", { a: 1 }, null, { a: 1 }],
+    ["a number against text: the initial number", 1, "x", 1],
+    ["a number against null (an infinity saved): the initial number", 1, null, 1],
+    ["text against a record: the initial text", "t", { a: 1 }, "t"],
+    ["a nested field of the wrong kind: its initial value", { a: { b: [] } }, { a: { b: 7, c: 1 } }, { a: { b: [], c: 1 } }],
+    ["a field only the save has: the save", {}, { a: [1] }, { a: [1] }],
   ])("%s", (_name, initial, saved, expected) => {
     expect(deepMerge(initial, saved)).toEqual(expected);
   });

@@ -1,8 +1,11 @@
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clone } from "../clone";
-import { FakeClock, setBuildInfo, setClock } from "../platform";
+import { GameTickProcessor } from "../GameTickProcessor";
+import { OfflineTickListener, OfflineTickListeners } from "../offline";
+import { FakeClock, FakeTimers, setBuildInfo, setClock, setTimers } from "../platform";
 import type { PlayerContextState } from "../state";
+import { applyAllTransforms } from "../store";
 import { freshState } from "../testing";
 import type { Transform } from "../types";
 import { IMPORT_MESSAGES, importSaveFromFile, importSaveText } from "./importSave";
@@ -20,6 +23,7 @@ const exportOf = (value: unknown) =>
   Buffer.from(gzipSync(Buffer.from(JSON.stringify(value))).toString("base64")).toString("base64");
 
 let storage: MemoryStorage;
+let clock: FakeClock;
 let running: PlayerContextState;
 const overwrite = (transform: Transform) => {
   running = transform(running);
@@ -33,7 +37,8 @@ function save(global: Record<string, unknown> = {}, rest: Record<string, unknown
 }
 
 beforeEach(() => {
-  setClock(new FakeClock(NOW));
+  clock = new FakeClock(NOW);
+  setClock(clock);
   setBuildInfo({ version: "1.2.50", buildTime: NOW });
   storage = new MemoryStorage();
   storage.entries.set(LAST_SAVE_SECONDS_PLAYED_KEY, "900");
@@ -72,7 +77,6 @@ describe("importing a pasted save", () => {
     ["a newer minor version", exportOf(save({ appVersionString: "1.3.9" })), IMPORT_MESSAGES.newerVersion],
     ["a newer major version", exportOf(save({ appVersionString: "2.0.0" })), IMPORT_MESSAGES.newerVersion],
     ["a build more than 30 days ahead", exportOf(save({ appVersionTimestamp: NOW + 30 * DAY + 1 })), IMPORT_MESSAGES.newerVersion],
-    ["a version that is not text", exportOf(save({ appVersionString: 5 })), IMPORT_MESSAGES.newerVersion],
   ])("refuses %s and changes nothing", async (_name, text, message) => {
     expect(await importSaveText(text, overwrite)).toBe(message);
     unchanged();
@@ -84,6 +88,8 @@ describe("importing a pasted save", () => {
     ["a build exactly 30 days ahead", { appVersionTimestamp: NOW + 30 * DAY }],
     ["a save without version fields", { appVersionString: undefined, appVersionTimestamp: undefined }],
     ["a build time that is not a number", { appVersionTimestamp: "soon" }],
+    // Read as missing, like the fields of any other wrong kind.
+    ["a version that is not text", { appVersionString: 5 }],
   ])("accepts %s", async (_name, global) => {
     expect(await importSaveText(exportOf(save(global)), overwrite)).toBe(IMPORT_MESSAGES.success);
   });
@@ -107,6 +113,29 @@ describe("importing a pasted save", () => {
   ])("credits a save last processed %s with %d seconds away", async (_name, lastProcessedTime, seconds) => {
     await importSaveText(exportOf(save({}, { lastProcessedTime })), overwrite);
     expect(running.skipAheadTime).toBe(seconds);
+  });
+
+  it("credits the time away once, also when the tick processor starts from the imported save", async () => {
+    const timers = new FakeTimers(clock);
+    setTimers(timers);
+    const offline: number[] = [];
+    OfflineTickListeners.register(new OfflineTickListener("Probe", (seconds) => void offline.push(seconds)));
+    await importSaveText(exportOf(save({}, { lastProcessedTime: NOW - 3_600_000 })), overwrite);
+    expect(running.lastProcessedTime).toBe(NOW);
+    // As on the intro: the processor is made after the import and measures from the saved time.
+    const processor = new GameTickProcessor({
+      getState: () => running,
+      apply: (transform) => overwrite((state) => applyAllTransforms(state, transform)),
+      setPlayerState: (state) => overwrite(() => state),
+      onLoadingProgress: () => {},
+    });
+    processor.start();
+    timers.advance(100);
+    await new Promise((resolve) => setImmediate(resolve));
+    processor.stop();
+    setTimers(undefined);
+    expect(offline).toEqual([3600]);
+    expect(running.skipAheadTime).toBe(0);
   });
 
   it.each([

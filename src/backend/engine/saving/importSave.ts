@@ -29,8 +29,8 @@ function isFromNewerBuild(save: unknown): boolean {
   const global = isRecord(save) ? save.global : undefined;
   const version = isRecord(global) ? global.appVersionString : undefined;
   const timestamp = isRecord(global) ? global.appVersionTimestamp : undefined;
-  // A save whose version is not text cannot be shown to be older: it is refused like a newer one.
-  if (typeof version !== "string") return true;
+  // The decoded save is repaired already: a version of another kind was read as a missing one.
+  if (typeof version !== "string") return false;
   const runningTime = getCurrentVersionTimestamp() ?? Infinity;
   const runningVersion = getCurrentVersion() ?? "99.99.99";
   // A build time that is no number says nothing about the build; the version alone decides then.
@@ -38,8 +38,8 @@ function isFromNewerBuild(save: unknown): boolean {
   return aheadByTime || compareVersions(runningVersion, version, 2) < 0;
 }
 
-function offlineCredit(lastProcessedTime: unknown): number {
-  const seconds = (getNow() - (lastProcessedTime as number)) / 1000;
+function offlineCredit(lastProcessedTime: unknown, now: number): number {
+  const seconds = (now - (lastProcessedTime as number)) / 1000;
   if (Number.isNaN(seconds)) return 0;
   return Math.min(Math.max(seconds, 0), MAX_OFFLINE_CREDIT_SECONDS);
 }
@@ -53,7 +53,10 @@ export async function acceptDecodedSave(save: PlayerContextState, overwrite: Ove
   if (isFromNewerBuild(save)) return IMPORT_MESSAGES.newerVersion;
   try {
     const state = makeCompatible(save);
-    state.skipAheadTime = offlineCredit(state.lastProcessedTime);
+    const now = getNow();
+    state.skipAheadTime = offlineCredit(state.lastProcessedTime, now);
+    // The credit covers the time away up to now; the first tick measures from here, not again from the save.
+    state.lastProcessedTime = now;
     // Stored first and published in the same step, so a failed store leaves the running game as it was.
     await replaceSavedState(state, () => overwrite(() => state));
     return IMPORT_MESSAGES.success;

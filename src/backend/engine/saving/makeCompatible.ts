@@ -5,6 +5,8 @@ import { hasGlobalFlagIncludingNextRun } from "../flags";
 import { getTotalElementAndSchoolExp } from "../schools";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../state";
 import { copySavedValue, deepMerge, isRecord, type PlainRecord } from "./deepMerge";
+import { keepCountsWithinTotals } from "./keepCountsWithinTotals";
+import { STATE_SHAPE } from "./stateShape";
 
 /** The encounters that happen once per world, and the enemy each one marks as defeated. */
 export const ONE_OFF_BESTIARY_ENTRIES: ReadonlyArray<readonly [flag: string, enemyId: string]> = [
@@ -34,27 +36,29 @@ export const ONE_OFF_BESTIARY_ENTRIES: ReadonlyArray<readonly [flag: string, ene
 const RETIREMENT_EXPERIENCE = 10000;
 
 /**
- * The record under `key`, created empty when missing (or null). Anything else there is not a save of
- * this game, and the repair stops rather than build on it.
+ * The record under `key`, created empty when missing or of another kind. Used for the records the repair
+ * writes into; the merge reads any other wrong kind as the initial value anyway.
  */
-function recordAt(owner: PlainRecord, key: string, path: string): PlainRecord {
+function recordAt(owner: PlainRecord, key: string): PlainRecord {
   const value = owner[key];
-  if (value == null) {
-    const created: PlainRecord = {};
-    owner[key] = created;
-    return created;
-  }
-  if (!isRecord(value)) throw new TypeError(`Save field ${path} is not a record`);
-  return value;
+  if (isRecord(value)) return value;
+  const created: PlainRecord = {};
+  owner[key] = created;
+  return created;
 }
 
-/** Like `recordAt`, but leaves a missing record missing (a null is dropped: the merge restores the field). */
-function optionalRecordAt(owner: PlainRecord, key: string, path: string): PlainRecord | undefined {
+/** The record under `key`; anything else there is removed, and the merge puts the initial record back. */
+function optionalRecordAt(owner: PlainRecord, key: string): PlainRecord | undefined {
   const value = owner[key];
-  if (value == null) {
-    if (value === null) delete owner[key];
-    return undefined;
-  }
+  if (isRecord(value)) return value;
+  delete owner[key];
+  return undefined;
+}
+
+/** Records that hold the save's lasting progress: without them it is not a save of this game. */
+function requiredRecordAt(owner: PlainRecord, key: string, path: string): PlainRecord {
+  const value = owner[key];
+  if (value == null) return recordAt(owner, key);
   if (!isRecord(value)) throw new TypeError(`Save field ${path} is not a record`);
   return value;
 }
@@ -72,42 +76,23 @@ function isKnownQuickbarEntry(entry: unknown): boolean {
 }
 
 /**
- * An edited save may hold empty stacks or events (null); every reader of the inventory and of the
- * event records expects whole records, so those are dropped. A null list or map is dropped too: the
- * merge puts back the empty one.
- */
-function dropBrokenEntries(save: PlainRecord): void {
-  const inventory = save.inventory;
-  if (inventory === null) delete save.inventory;
-  else if (Array.isArray(inventory)) {
-    save.inventory = inventory.filter((entry) => isRecord(entry) && isRecord(entry.itemOccurrence));
-  }
-  const occurrences = save.eventOccurrences;
-  if (occurrences === null) delete save.eventOccurrences;
-  else if (isRecord(occurrences)) {
-    for (const id of Object.keys(occurrences)) {
-      if (!isRecord(occurrences[id])) delete occurrences[id];
-    }
-  }
-}
-
-/**
  * Brings a loaded or imported save up to date. Changes `save` in place, then merges it over a fresh
- * initial state, so fields an older build never wrote get their initial values. Running it again on
+ * initial state, so fields an older build never wrote get their initial values, and a value of the
+ * wrong kind or out of bounds (an edited or damaged save) is read as a sound one. Running it again on
  * its own result changes nothing.
  */
 export function makeCompatible(save: unknown): PlayerContextState {
   if (!isRecord(save)) throw new TypeError("Save is not a record");
-  const global = recordAt(save, "global", "global");
-  const thisRun = recordAt(save, "thisRun", "thisRun");
-  const autocast = optionalRecordAt(save, "autocast", "autocast");
-  const runFlags = optionalRecordAt(save, "flags", "flags");
-  const globalFlags = recordAt(global, "flags", "global.flags");
-  optionalRecordAt(thisRun, "newFlagsOnRetirement", "thisRun.newFlagsOnRetirement");
+  const global = requiredRecordAt(save, "global", "global");
+  const thisRun = requiredRecordAt(save, "thisRun", "thisRun");
+  const globalFlags = requiredRecordAt(global, "flags", "global.flags");
+  const autocast = optionalRecordAt(save, "autocast");
+  const runFlags = optionalRecordAt(save, "flags");
+  optionalRecordAt(thisRun, "newFlagsOnRetirement");
 
   // Loadouts moved from the run's autocast record into `global`, and gained names.
   if (!Array.isArray(global.autocastLoadouts)) {
-    const legacy = autocast ? optionalRecordAt(autocast, "loadouts", "autocast.loadouts") : undefined;
+    const legacy = autocast ? optionalRecordAt(autocast, "loadouts") : undefined;
     global.autocastLoadouts = legacy
       ? Object.keys(legacy).map((key) => ({ name: "", allocation: copySavedValue(legacy[key]) }))
       : [];
@@ -118,9 +103,7 @@ export function makeCompatible(save: unknown): PlayerContextState {
     global.quickbars = [Array.isArray(save.quickbar) ? copySavedValue(save.quickbar) : []];
   }
 
-  const apprenticeAllocation = autocast
-    ? optionalRecordAt(autocast, "apprenticeAllocation", "autocast.apprenticeAllocation")
-    : undefined;
+  const apprenticeAllocation = autocast ? optionalRecordAt(autocast, "apprenticeAllocation") : undefined;
   if (apprenticeAllocation) removeUnknownSpells(apprenticeAllocation);
 
   for (const loadout of global.autocastLoadouts as unknown[]) {
@@ -138,7 +121,7 @@ export function makeCompatible(save: unknown): PlayerContextState {
   if (thisRun.activeSecondsPlayed === undefined) thisRun.activeSecondsPlayed = "untracked";
 
   const state = save as unknown as PlayerContextState;
-  const timesEnemyDefeated = recordAt(global, "timesEnemyDefeated", "global.timesEnemyDefeated");
+  const timesEnemyDefeated = recordAt(global, "timesEnemyDefeated");
   for (const [flag, enemyId] of ONE_OFF_BESTIARY_ENTRIES) {
     if (hasGlobalFlagIncludingNextRun(state, flag)) timesEnemyDefeated[enemyId] = { player: 1, creatures: 0 };
   }
@@ -149,7 +132,6 @@ export function makeCompatible(save: unknown): PlayerContextState {
   globalFlags["storyline_event_ever_triggered"] = true;
   if (getTotalElementAndSchoolExp(state) >= RETIREMENT_EXPERIENCE) globalFlags["ever_retirement_unlocked"] = true;
 
-  dropBrokenEntries(save);
-
-  return deepMerge(clone(PLAYER_INITIAL_STATE), save) as PlayerContextState;
+  const repaired = deepMerge(clone(PLAYER_INITIAL_STATE), save, STATE_SHAPE) as PlayerContextState;
+  return keepCountsWithinTotals(repaired);
 }

@@ -14,6 +14,18 @@ function exportWithNode(json: string): string {
   return Buffer.from(once, "ascii").toString("base64");
 }
 
+/** An export text whose gzip bytes were changed by `damage` after compressing. */
+function damagedExport(json: string, damage: (gzip: Buffer) => Buffer, level = 6): string {
+  const once = damage(gzipSync(Buffer.from(json, "utf8"), { level })).toString("base64");
+  return Buffer.from(once, "ascii").toString("base64");
+}
+
+const flipByte = (at: (gzip: Buffer) => number) => (gzip: Buffer) => {
+  const copy = Buffer.from(gzip);
+  copy[at(copy)] ^= 0x01;
+  return copy;
+};
+
 function playedState() {
   const state = makeCompatible(clone(freshState()));
   state.resources = { Mana: { current: 12.5, cap: 100 } };
@@ -46,12 +58,16 @@ describe("save strings", () => {
     expect(await loadBase64Data(text)).toEqual(state);
   });
 
-  it("writes infinite numbers as null and leaves absent fields out", async () => {
+  it("writes infinite numbers as null, read back as the initial value, and leaves absent fields out", async () => {
     const state = playedState();
     state.skipAheadTime = Infinity;
     state.primaryElement = undefined;
-    const loaded = await loadBase64Data(await serializeSaveData(state));
-    expect(loaded!.skipAheadTime).toBeNull();
+    const text = await serializeSaveData(state);
+    expect(gunzipSync(Buffer.from(Buffer.from(text, "base64").toString("ascii"), "base64")).toString()).toContain(
+      '"skipAheadTime":null',
+    );
+    const loaded = await loadBase64Data(text);
+    expect(loaded!.skipAheadTime).toBe(0);
     expect(Object.hasOwn(loaded!, "primaryElement")).toBe(false);
   });
 
@@ -67,6 +83,14 @@ describe("save strings", () => {
     ["a cut-off text", exportWithNode(JSON.stringify({ a: Array.from({ length: 500 }, (_, i) => i * 7919) })).slice(0, 400)],
     ["text that is not JSON", exportWithNode("{ not json")],
     ["JSON that is not a record", exportWithNode("[1, 2]")],
+    ["a gzip trailer with a wrong checksum", damagedExport('{"resources":{}}', flipByte((gzip) => gzip.length - 8))],
+    ["a gzip trailer with a wrong length", damagedExport('{"resources":{}}', flipByte((gzip) => gzip.length - 1))],
+    ["bytes after the gzip trailer", damagedExport('{"resources":{}}', (gzip) => Buffer.concat([gzip, Buffer.from([0])]))],
+    // Uncompressed deflate: a flipped bit in the data still inflates, "resources" turned "iesources".
+    ["data altered inside the deflate stream", damagedExport('{"resources":{}}', (gzip) => {
+      gzip[gzip.indexOf("resources")] ^= 0x1b;
+      return gzip;
+    }, 0)],
     ["bytes that are not UTF-8", Buffer.from(gzipSync(Buffer.from([0x22, 0xff, 0x22])).toString("base64")).toString("base64")],
   ])("fails on %s", async (_name, text) => {
     await expect(loadBase64Data(text)).rejects.toThrow();
