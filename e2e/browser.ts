@@ -11,8 +11,11 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** The system Chromium: CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(): string {
+/**
+ * CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH, else the headless Chromium that the
+ * @sparticuz/chromium package carries, unpacked into the temporary folder on first use.
+ */
+export async function findChromium(): Promise<string> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
@@ -25,7 +28,17 @@ export function findChromium(): string {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+  try {
+    // Loaded only here: a machine with its own Chromium never unpacks the bundled one.
+    const { default: BundledChromium } = await import("@sparticuz/chromium");
+    return await BundledChromium.executablePath();
+  } catch (cause) {
+    throw new Error(
+      "No Chromium found: install it (Debian: apt-get install chromium), set CHROMIUM_PATH, " +
+        "or run `npm ci` so the bundled one can be unpacked",
+      { cause },
+    );
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -41,5 +54,5 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: await findChromium(), headless: true, args });
 }

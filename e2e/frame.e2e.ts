@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { serializeSaveData } from "../src/backend/engine/saving/saveString";
 import { freshState } from "../src/backend/engine/testing";
+import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
 
 let browser: Browser;
@@ -37,12 +38,15 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 it("starts a fresh profile on the intro, saves the run and comes back to it after a reload", async () => {
   const { page, errors } = await openGame();
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Conjuration" }).click();
   await page.getByRole("button", { name: "Earth" }).click();
   await expectNoSidewaysScroll(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Start the Game!" }).click();
   await page.getByTestId("played-time").waitFor();
   await expectNoSidewaysScroll(page);
+  await expectAccessible(page);
   // The header takes the Earth colour once the run has begun.
   expect(await page.locator(".app-header").evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
     "rgb(119, 68, 0)",
@@ -60,6 +64,7 @@ it("starts a fresh profile on the intro, saves the run and comes back to it afte
   await page.getByTestId("played-time").waitFor();
   expect(await page.getByRole("button", { name: "Start the Game!" }).count()).toBe(0);
   expect(await page.getByTestId("played-time").textContent()).toMatch(/^[5-9] second\(s\)$/);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.context().close();
 });
@@ -72,6 +77,7 @@ it("restores an exported game imported into a fresh profile", async () => {
 
   const { page, errors } = await openGame();
   await page.locator(".load-box textarea").fill(exported);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Import savefile" }).click();
   // Both choices are in the imported game, so the intro gives way to the main screen.
   await page.getByTestId("played-time").waitFor();
@@ -91,8 +97,10 @@ it("shows the load-error screen for a stored text that is not JSON and leaves th
 
   await page.getByRole("heading", { name: "Something went very wrong!" }).waitFor();
   await expectNoSidewaysScroll(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Copy debug save data to clipboard" }).click();
   await page.getByText("Copied to clipboard.").waitFor();
+  await expectAccessible(page);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(broken);
   await page.waitForTimeout(500);
   expect(await stored(page, "PlayerContextState")).toBe(broken);

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
+import { findChromium } from "./browser";
 import { startStaticServer } from "./staticServer";
 
 declare module "vitest" {
@@ -9,6 +10,8 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject) {
+  // Unpack a bundled browser once, here, so no two test files ever unpack it at the same time.
+  await findChromium();
   const { server, url } = await startStaticServer(fileURLToPath(new URL("../dist", import.meta.url)));
   project.provide("baseUrl", url);
   return async () => {

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
 
 let browser: Browser;
@@ -13,12 +14,15 @@ afterAll(async () => {
 });
 
 it("opens the game and shows its name", async () => {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // axe finishes its run in a page it opens beside this one, which needs a context of our own.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto(inject("baseUrl"));
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
   expect(await page.title()).toBe("Quorvane");
+  await expectAccessible(page);
   expect(pageErrors).toEqual([]);
-  await page.close();
+  await context.close();
 });

@@ -266,6 +266,8 @@ describe("main screen", () => {
     await advance();
     // Warped 60 s to bucket 32: more than 10 buckets after the streak began in bucket 20.
     expect(screen.getByRole("heading", { name: "Something went wrong!" })).toBeInTheDocument();
+    // The browser tests never wait the 50 s it takes to get here, so its landmark is checked here.
+    expect(screen.getByRole("main")).toContainElement(screen.getByRole("heading", { name: "Something went wrong!" }));
     expect(screen.getByRole("button", { name: "Save to file" })).toBeInTheDocument();
     expect(consoleError).toHaveBeenCalledWith("Error saving data", expect.any(Error));
     expect(consoleError).not.toHaveBeenCalledWith("Unexpected error", expect.anything());

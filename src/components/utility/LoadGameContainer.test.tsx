@@ -67,7 +67,7 @@ afterEach(() => {
 async function paste(text: string) {
   const user = userEvent.setup();
   render(<Frame />);
-  await user.click(screen.getByRole("textbox"));
+  await user.click(screen.getByRole("textbox", { name: "Save data to import" }));
   await user.paste(text);
   await user.click(screen.getByRole("button", { name: "Import savefile" }));
   return user;

@@ -30,6 +30,7 @@ export function LoadGameContainer() {
     <div className="load-game-container">
       <textarea
         className="load-game-text"
+        aria-label="Save data to import"
         rows={4}
         value={text}
         onChange={(event) => {

@@ -7,11 +7,11 @@ export function IntroContents() {
       <header className="app-header">
         <h1>Welcome to Quorvane</h1>
       </header>
-      <div className="scroll-column">
+      <main className="scroll-column">
         <div className="centred-column">
           <Intro />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -20,7 +20,7 @@ export function LoadErrorScreen() {
   };
   return (
     <div className="screen error-screen">
-      <div className="error-column">
+      <main className="error-column">
         <h1>Something went very wrong!</h1>
         <p>
           It looks like an unexpected error happened while loading the game. Please try closing the app and opening it
@@ -30,7 +30,7 @@ export function LoadErrorScreen() {
           Copy debug save data to clipboard
         </button>
         <StatusLine status={status} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -29,12 +29,12 @@ export function Loading({ theme }: { theme: Theme }) {
   }, []);
 
   return (
-    <div className="screen loading-screen" style={{ background: palette.background, color: palette.black }}>
+    <main className="screen loading-screen" style={{ background: palette.background, color: palette.black }}>
       <Spinner />
       <div className="loading-strip" style={{ borderColor: palette.primary }}>
         <div ref={barRef} className="loading-bar" style={{ background: palette.primary, transform: "scaleX(0)" }} />
       </div>
       <p>Loading game. Please wait a moment...</p>
-    </div>
+    </main>
   );
 }

@@ -23,7 +23,7 @@ export function SaveErrorScreen({ getPlayerState }: { getPlayerState: () => Play
   };
   return (
     <div className="screen error-screen">
-      <div className="error-column">
+      <main className="error-column">
         <h1>Something went wrong!</h1>
         <p>
           It looks like an unexpected error happened. Please try closing the app and opening it again. If the error
@@ -38,7 +38,7 @@ export function SaveErrorScreen({ getPlayerState }: { getPlayerState: () => Play
           </button>
         )}
         <StatusLine status={status} />
-      </div>
+      </main>
     </div>
   );
 }
