@@ -74,16 +74,14 @@ export function Intro() {
 
       <section className="card" aria-labelledby="intro-schools">
         <h3 id="intro-schools">Schools</h3>
-        <Markdown
-          text={
-            "Please choose a primary school of magic. " +
-            (firstRun ? "**If it's your first time playing, choosing Conjuration is recommended.**" : "")
-          }
-        />
+        <Markdown>
+          {"Please choose a primary school of magic. " +
+            (firstRun ? "**If it's your first time playing, choosing Conjuration is recommended.**" : "")}
+        </Markdown>
         <VerticalButtonGroup label="Schools" buttons={schools} selectedIndex={selectedSchool} onPress={setSelectedSchool} />
         {school !== undefined && (
           <>
-            <Markdown text={"You have selected **" + school + "**! " + describeChoice(SCHOOL_DESCRIPTIONS, school)} />
+            <Markdown>{"You have selected **" + school + "**! " + describeChoice(SCHOOL_DESCRIPTIONS, school)}</Markdown>
             {mpl > 0 && <p>Your Maximum Primary Level (MPL) for this school is {Math.floor(mpl)}.</p>}
           </>
         )}
@@ -100,7 +98,7 @@ export function Intro() {
           onPress={setSelectedElement}
         />
         {element !== undefined && (
-          <Markdown text={"You have selected **" + element + "**! " + describeChoice(ELEMENT_DESCRIPTIONS, element)} />
+          <Markdown>{"You have selected **" + element + "**! " + describeChoice(ELEMENT_DESCRIPTIONS, element)}</Markdown>
         )}
       </section>
 
@@ -121,9 +119,9 @@ export function Intro() {
             onPress={onChallengePress}
           />
           {selectedChallenge === NO_CHALLENGE && (
-            <Markdown text="You are not selecting any Challenge. Your next run will not have any special effects." />
+            <Markdown>You are not selecting any Challenge. Your next run will not have any special effects.</Markdown>
           )}
-          {chosenChallenge !== undefined && <Markdown text={challengeText(state, chosenChallenge)} />}
+          {chosenChallenge !== undefined && <Markdown>{challengeText(state, chosenChallenge)}</Markdown>}
         </section>
       )}
 
@@ -133,13 +131,11 @@ export function Intro() {
 
       {firstRun && (
         <section className="card load-box">
-          <Markdown
-            text={
-              "If you already have save data, you can load it " +
+          <Markdown>
+            {"If you already have save data, you can load it " +
               (LOAD_FROM_FILE_SUPPORTED ? "by opening the save file or " : "") +
-              "by pasting it into the box below."
-            }
-          />
+              "by pasting it into the box below."}
+          </Markdown>
           <LoadGameContainer />
         </section>
       )}

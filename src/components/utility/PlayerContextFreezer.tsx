@@ -10,8 +10,8 @@ const HIDDEN = Symbol("hidden");
  */
 export function PlayerContextFreezer({ isVisible, children }: { isVisible: boolean; children: ReactNode }) {
   const playerContext = useContext(PlayerContext);
-  const key = isVisible ? playerContext : HIDDEN;
-  // Rebuilt only when the key changes: never while hidden.
+  // While shown, contents follow their parent as well as the state (a ticked box shows at once, not on
+  // the next tick); while hidden, neither reaches them.
   return useMemo(
     () => (
       <VisibilityContext.Provider value={isVisible}>
@@ -19,6 +19,6 @@ export function PlayerContextFreezer({ isVisible, children }: { isVisible: boole
       </VisibilityContext.Provider>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
+    [isVisible ? playerContext : HIDDEN, isVisible ? children : HIDDEN],
   );
 }

@@ -1,6 +1,13 @@
 import { createContext, type ReactNode } from "react";
 import { getNow } from "../../backend/engine/platform";
 
+/** Where a tooltip stands against the element it explains. */
+export enum TooltipPositionType {
+  DEFAULT = "DEFAULT",
+  LEFT_OF_ELEMENT = "LEFT_OF_ELEMENT",
+  RIGHT_OF_ELEMENT = "RIGHT_OF_ELEMENT",
+}
+
 export interface TooltipPosition {
   containerWidth: number;
   [key: string]: unknown;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { PlayerContextState } from "../../backend/engine/state";
+import { ELEMENT_COLORS } from "./colors";
 
 /** The colours every view takes by name; one palette per mode. */
 export interface Palette {
@@ -35,17 +36,11 @@ export type ThemeKey = "Default" | "Fire" | "Earth" | "Water" | "Air" | "Nature"
 
 export const THEME_KEYS: readonly ThemeKey[] = ["Default", "Fire", "Earth", "Water", "Air", "Nature", "Lightning", "Darkness"];
 
-/** The element's UI colour for each mode. */
-const PRIMARY_BY_KEY: Readonly<Record<ThemeKey, { light: string; dark: string }>> = {
+/** The UI colour of each theme for each mode. */
+const PRIMARY_BY_KEY: Readonly<Record<ThemeKey, { readonly light: string; readonly dark: string }>> = {
   // The light default has no colour of its own in the element table; this blue sits beside the dark one.
   Default: { light: "#36a", dark: "#247" },
-  Fire: { light: "#c30", dark: "#820" },
-  Earth: { light: "#740", dark: "#630" },
-  Water: { light: "#08f", dark: "#048" },
-  Air: { light: "#0b4", dark: "#063" },
-  Nature: { light: "#5b0", dark: "#360" },
-  Lightning: { light: "#80f", dark: "#529" },
-  Darkness: { light: "#444", dark: "#444" },
+  ...ELEMENT_COLORS,
 };
 
 const LIGHT_BASE: Omit<Palette, "primary"> = {

@@ -11,7 +11,14 @@ import { ActionSubcategory } from "./ActionSubcategory";
 import type { ActionCost } from "./actionTypes";
 import { TestAction } from "./testActions";
 
-registerItem({ getId: () => "testScroll", getName: () => "Test Scroll", getTags: () => [], isCraftable: () => false });
+registerItem({
+  getId: () => "testScroll",
+  getName: () => "Test Scroll",
+  getDefaultParams: () => ({}),
+  getPicture: () => "",
+  getTags: () => [],
+  isCraftable: () => false,
+});
 
 function withMana(amount: number): PlayerContextState {
   return grantResourceImpl(Resource.Mana, amount, freshState());

@@ -22,6 +22,8 @@ function testItem(id: string, tags: string[] = []): ItemBase {
   const item: ItemBase = {
     getId: () => id,
     getName: () => id,
+    getDefaultParams: () => ({}),
+    getPicture: () => "",
     getTags: () => tags.map((tag) => ({ tag })),
     isCraftable: () => false,
   };

@@ -20,6 +20,8 @@ function craftableAt(id: string, requirements: Record<string, number>, label = i
   return {
     getId: () => id,
     getName: () => label,
+    getDefaultParams: () => ({}),
+    getPicture: () => "",
     getTags: () => [],
     isCraftable: (state: PlayerContextState) => meetsRequirements(state, requirements),
   };

@@ -1,5 +1,6 @@
 import { clone } from "../clone";
 import { hasEverHadFlag, hasFlag } from "../flags";
+import type { PictureSource } from "../pictures";
 import { getTotalExpRequiredForLevel, getUnlockedSchools } from "../schools";
 import type { PlayerContextState } from "../state";
 import type { Params, Transform } from "../types";
@@ -21,6 +22,9 @@ export interface ItemBase {
   /** The registry key and the `itemId` of every occurrence. */
   getId(): string;
   getName(params?: Params): string;
+  /** The parameters an item shown outside the inventory is named and drawn with. */
+  getDefaultParams(): Params;
+  getPicture(): PictureSource;
   getTags(state: PlayerContextState, params?: Params): ItemTag[];
   isCraftable(state: PlayerContextState): boolean;
 }
