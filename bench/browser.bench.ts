@@ -1,0 +1,191 @@
+// Main-thread time per game tick in headless Chromium on the built game (dist/), figures only.
+//
+// What is measured: the mid-game campus save from ./midGame is put into localStorage before the page
+// loads, so the main screen opens on it. A Chromium trace is then recorded. On the page's renderer main
+// thread (CrRendererMain) each tick is a TimerFire of a one-shot timer armed for 1000/30 ms (told apart
+// from other timers by its TimerInstall: single shot, that timeout). The thread's top-level RunTask
+// events are grouped into windows, each from the task holding one tick's TimerFire to the next one's;
+// a window's busy time is the sum of its task durations: the tick, React's render task and the frame's
+// style, layout and paint. The 3 s cleanup and the saves every 5 played seconds fall into their windows.
+// Each figure is p50/p95 over 300 windows, plain and under 4x CPU throttling, which stretches task
+// durations on that thread as a slower phone would.
+import { fileURLToPath } from "node:url";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
+import { startStaticServer } from "../e2e/staticServer";
+import { SpellElement } from "../src/backend/engine/school";
+import { loadAllFullGame } from "../src/backend/loadAllFullGame";
+import { buildMidGameCampus, buildMidGameState, TARGET_FPS } from "./midGame";
+
+const TICKS = 300;
+// Windows dropped at the start of each recording: starting a trace costs the page a little.
+const WARM_UP_WINDOWS = 5;
+const TICK_MS = 1000 / TARGET_FPS;
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+] as const;
+const THROTTLED_RATE = 4;
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { timerId?: number; timeout?: number; singleShot?: boolean } };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function recordTrace(session: CDPSession, ms: number): Promise<TraceEvent[]> {
+  const complete = new Promise<string>((resolve, reject) =>
+    session.once("Tracing.tracingComplete", ({ stream }) =>
+      stream ? resolve(stream) : reject(new Error("The trace came back without a stream")),
+    ),
+  );
+  await session.send("Tracing.start", {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: "ReturnAsStream",
+  });
+  await sleep(ms);
+  await session.send("Tracing.end");
+  const handle = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, base64Encoded, eof } = await session.send("IO.read", { handle });
+    chunks.push(base64Encoded ? Buffer.from(data, "base64").toString("utf8") : data);
+    if (eof) break;
+  }
+  await session.send("IO.close", { handle });
+  const parsed = JSON.parse(chunks.join("")) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Busy milliseconds of each complete tick window on the renderer main thread with the most ticks. */
+function tickWindows(events: TraceEvent[]): number[] {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The timer ids of ticks: a re-armed one-shot timer gets a new id every time.
+  const tickTimers = new Set<number>();
+  for (const e of events) {
+    const data = e.args?.data;
+    if (e.name !== "TimerInstall" || !data?.singleShot || data.timerId === undefined) continue;
+    if (Math.abs((data.timeout ?? 0) - TICK_MS) < 1.5) tickTimers.add(data.timerId);
+  }
+
+  let best: number[] = [];
+  for (const thread of mainThreads) {
+    const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X" && e.dur !== undefined);
+    const tasks: TraceEvent[] = [];
+    // Top-level tasks only: one that starts inside another is part of it (a nested run loop).
+    for (const task of onThread.filter((e) => e.name === "RunTask").sort((a, b) => a.ts - b.ts)) {
+      const last = tasks[tasks.length - 1];
+      if (!last || task.ts >= last.ts + last.dur!) tasks.push(task);
+    }
+    const fires = onThread
+      .filter((e) => e.name === "TimerFire" && tickTimers.has(e.args?.data?.timerId ?? -1))
+      .sort((a, b) => a.ts - b.ts);
+    // Index of the task holding each tick's TimerFire.
+    const starts: number[] = [];
+    let i = 0;
+    for (const fire of fires) {
+      while (i < tasks.length && tasks[i].ts + tasks[i].dur! < fire.ts) i++;
+      if (i < tasks.length && tasks[i].ts <= fire.ts && starts[starts.length - 1] !== i) starts.push(i);
+    }
+    const windows: number[] = [];
+    for (let w = 0; w + 1 < starts.length; w++) {
+      let busy = 0;
+      for (let t = starts[w]; t < starts[w + 1]; t++) busy += tasks[t].dur!;
+      windows.push(busy / 1000);
+    }
+    if (windows.length > best.length) best = windows;
+  }
+  return best;
+}
+
+/** Records until TICKS windows are in, a recording at a time (a slow page ticks less often). */
+async function measureTicks(session: CDPSession): Promise<number[]> {
+  const windows: number[] = [];
+  for (let attempt = 0; windows.length < TICKS; attempt++) {
+    if (attempt === 4) throw new Error(`Only ${windows.length} tick windows in four recordings: is the game ticking?`);
+    const wanted = TICKS - windows.length + WARM_UP_WINDOWS + 2;
+    const recorded = tickWindows(await recordTrace(session, wanted * TICK_MS * 1.06 + 200));
+    windows.push(...recorded.slice(WARM_UP_WINDOWS));
+  }
+  return windows.slice(0, TICKS);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
+const summary = (windows: number[]) =>
+  `p50 ${percentile(windows, 0.5).toFixed(2)} ms, p95 ${percentile(windows, 0.95).toFixed(2)} ms`;
+
+/** The game on a fresh profile with the save in place, past the loading screen, settled. */
+async function openGame(browser: Browser, url: string, save: string, viewport: (typeof VIEWPORTS)[number]) {
+  const context = await browser.newContext({ viewport });
+  // The time is stamped in the page, so no time passes between the save and its load.
+  await context.addInitScript((text) => {
+    const state = JSON.parse(text) as { lastProcessedTime: number };
+    state.lastProcessedTime = Date.now();
+    localStorage.setItem("PlayerContextState", JSON.stringify(state));
+    localStorage.setItem("LastSaveSecondsPlayed", "0");
+  }, save);
+  const page: Page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const text = document.body.innerText;
+    return (
+      document.querySelector("main") !== null &&
+      !text.includes("Loading game. Please wait a moment...") &&
+      !text.includes("Welcome to Quorvane")
+    );
+  });
+  await sleep(1000);
+  if (await page.getByText("Something went very wrong!").count()) throw new Error("The game showed its error screen");
+  if (errors.length) throw errors[0];
+  return { context, page, errors };
+}
+
+async function main(): Promise<void> {
+  loadAllFullGame();
+  const state = buildMidGameCampus(buildMidGameState());
+  state.primaryElement = SpellElement.Earth;
+  state.global.targetFps = TARGET_FPS;
+  const save = JSON.stringify(state);
+
+  const { server, url } = await startStaticServer(fileURLToPath(new URL("../dist", import.meta.url)));
+  const browser = await launchBrowser();
+  try {
+    console.log(`browser: headless Chromium ${browser.version()}`);
+    for (const viewport of VIEWPORTS) {
+      const { context, page, errors } = await openGame(browser, url, save, viewport);
+      const session = await context.newCDPSession(page);
+      const plain = await measureTicks(session);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
+      await sleep(1000);
+      const throttled = await measureTicks(session);
+      if (errors.length) throw errors[0];
+      console.log(
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain)} ` +
+          `over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled)}`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.close(() => done()));
+  }
+}
+
+await main();
