@@ -38,7 +38,7 @@ const SCREENS: { name: string; storedSave?: string; reach(page: Page): Promise<v
       await page.getByRole("button", { name: "Conjuration" }).click();
       await page.getByRole("button", { name: "Earth" }).click();
       await page.getByRole("button", { name: "Start the Game!" }).click();
-      await page.getByTestId("played-time").waitFor();
+      await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
     },
   },
   {

@@ -25,6 +25,17 @@ async function openGame(context?: BrowserContext): Promise<{ page: Page; errors:
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const savedGame = async (page: Page) => JSON.parse((await stored(page, "PlayerContextState"))!);
+
+/** The main screen opens on the campus, named in its header. */
+const mainScreen = (page: Page) => page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
+
+async function startGame(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Conjuration" }).click();
+  await page.getByRole("button", { name: "Earth" }).click();
+  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await mainScreen(page);
+}
 
 /** Nothing may stick out sideways on a phone: the page scrolls only up and down. */
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
@@ -44,7 +55,7 @@ it("starts a fresh profile on the intro, saves the run and comes back to it afte
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
   await page.getByRole("button", { name: "Start the Game!" }).click();
-  await page.getByTestId("played-time").waitFor();
+  await mainScreen(page);
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
   // The header takes the Earth colour once the run has begun.
@@ -55,15 +66,19 @@ it("starts a fresh profile on the intro, saves the run and comes back to it afte
   // The first five-second bucket of played time is saved.
   await page.waitForTimeout(6000);
   expect(Number(await stored(page, "LastSaveSecondsPlayed"))).toBeGreaterThanOrEqual(5);
-  const saved = JSON.parse((await stored(page, "PlayerContextState"))!);
+  const saved = await savedGame(page);
   expect(saved.primarySchool).toBe("Conjuration");
   expect(saved.primaryElement).toBe("Earth");
   expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(5);
 
   await page.reload();
-  await page.getByTestId("played-time").waitFor();
+  await mainScreen(page);
   expect(await page.getByRole("button", { name: "Start the Game!" }).count()).toBe(0);
-  expect(await page.getByTestId("played-time").textContent()).toMatch(/^[5-9] second\(s\)$/);
+  // The run goes on from its save rather than starting again.
+  await page.waitForTimeout(300);
+  const reloaded = (await savedGame(page)).thisRun.secondsPlayed;
+  expect(reloaded).toBeGreaterThanOrEqual(saved.thisRun.secondsPlayed);
+  expect(reloaded).toBeLessThan(10);
   await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.context().close();
@@ -80,10 +95,26 @@ it("restores an exported game imported into a fresh profile", async () => {
   await expectAccessible(page);
   await page.getByRole("button", { name: "Import savefile" }).click();
   // Both choices are in the imported game, so the intro gives way to the main screen.
-  await page.getByTestId("played-time").waitFor();
-  expect(await page.getByTestId("played-time").textContent()).toBe("20 minute(s)");
-  const saved = JSON.parse((await stored(page, "PlayerContextState"))!);
+  await mainScreen(page);
+  const saved = await savedGame(page);
   expect(saved.primarySchool).toBe("Illusion");
+  expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(1234);
+  expect(saved.thisRun.secondsPlayed).toBeLessThan(1260);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it("keeps the seconds played since the last save when the player leaves the page", async () => {
+  const { page, errors } = await openGame();
+  await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
+  await startGame(page);
+  // Inside the first five-second bucket: only leaving saves these seconds.
+  await page.waitForTimeout(3000);
+  expect(Number(await stored(page, "LastSaveSecondsPlayed"))).toBeLessThan(1);
+  await page.goto("about:blank");
+  await page.goto(inject("baseUrl"));
+  await mainScreen(page);
+  expect((await savedGame(page)).thisRun.secondsPlayed).toBeGreaterThanOrEqual(2.5);
   expect(errors).toEqual([]);
   await page.context().close();
 });

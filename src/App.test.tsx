@@ -51,7 +51,7 @@ it("registers everything before the stored save is brought up to date, so known 
     });
   }
 
-  expect(screen.getByTestId("played-time")).toBeInTheDocument();
+  expect(screen.getByRole("heading", { level: 1, name: "Campus" })).toBeInTheDocument();
   const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
   expect(saved.global.quickbars).toEqual([[{ type: "action", name: "Gather Wood" }]]);
 });

@@ -22,6 +22,13 @@ import { afterSaveAttempt, App } from "./App";
 
 const keepAwake = vi.hoisted(() => ({ isSupported: true, activate: vi.fn(async () => {}), deactivate: vi.fn(async () => {}) }));
 vi.mock("../platform/wakeLock", () => ({ getKeepAwake: () => keepAwake }));
+const orientationCalls = vi.hoisted(() => [] as string[]);
+vi.mock("../platform/orientation", () => ({
+  getOrientationLock: () => ({
+    lockPortrait: async () => void orientationCalls.push("lock"),
+    unlock: () => void orientationCalls.push("unlock"),
+  }),
+}));
 
 let storage: MemoryStorage;
 let clipboard: MemoryClipboard;
@@ -44,6 +51,7 @@ beforeEach(() => {
   consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
   keepAwake.activate.mockClear();
   keepAwake.deactivate.mockClear();
+  orientationCalls.length = 0;
 });
 
 afterEach(() => {
@@ -72,6 +80,11 @@ async function advance(ms = 0): Promise<void> {
   }
   await settle();
 }
+
+/** The header of the main screen, which opens on the campus. */
+const mainHeading = () => screen.getByRole("heading", { level: 1, name: "Campus" });
+
+const savedGame = () => JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
 
 function storedGame(overrides: (state: PlayerContextState) => void): string {
   const state = freshState({ primarySchool: "Conjuration", primaryElement: "Fire", lastProcessedTime: clock.now() });
@@ -102,8 +115,11 @@ describe("start-up", () => {
     // One frame of the loading screen while the intro flag settles.
     expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
     await act(async () => timers.advance(0));
-    expect(screen.getByTestId("played-time")).toHaveTextContent("42 second(s)");
+    expect(mainHeading()).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Welcome to Quorvane" })).not.toBeInTheDocument();
+    await settle();
+    // The loaded run, not a new one, is what the main screen goes on with and saves.
+    expect(savedGame().thisRun.secondsPlayed).toBe(42);
   });
 
   it("shows the load-error screen for a stored text that is not JSON, copies it unchanged and never saves", async () => {
@@ -144,7 +160,7 @@ describe("intro", () => {
     await user.click(screen.getByRole("button", { name: "Start the Game!" }));
     expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
     await act(async () => timers.advance(0));
-    expect(screen.getByTestId("played-time")).toHaveTextContent("0 second(s)");
+    expect(mainHeading()).toBeInTheDocument();
     // The colours follow the chosen element.
     expect(root().style.getPropertyValue("--color-primary")).toBe("#0b4");
     expect(document.body.style.backgroundColor).toBe("rgb(255, 255, 255)");
@@ -176,11 +192,12 @@ describe("intro", () => {
     fireEvent.click(screen.getByRole("button", { name: "Import savefile" }));
     await advance();
 
-    expect(screen.getByTestId("played-time")).toHaveTextContent("20 minute(s)");
+    expect(mainHeading()).toBeInTheDocument();
     expect(cleared).toHaveBeenCalledTimes(1);
     // The import's own two writes, then the save of the new bucket: no listener ran, nothing was stamped.
     expect(storage.writes.length).toBe(writesBefore + 4);
-    const saved = JSON.parse(storage.entries.get(PLAYER_CONTEXT_STATE_KEY)!) as PlayerContextState;
+    const saved = savedGame();
+    expect(saved.thisRun.secondsPlayed).toBeGreaterThanOrEqual(1234);
     expect(saved.global.appVersionString).toBe("0.0.1");
     expect(saved.global.tickCount).toBe(game.global.tickCount);
   });
@@ -196,11 +213,11 @@ describe("intro", () => {
     storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.flags.test_retire = true)));
     render(<App />);
     await advance();
-    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+    expect(mainHeading()).toBeInTheDocument();
 
     await act(async () => timers.advance(40));
     expect(screen.getByText("Loading game. Please wait a moment...")).toBeInTheDocument();
-    expect(screen.queryByTestId("played-time")).not.toBeInTheDocument();
+    expect(screen.queryByRole("heading", { level: 1, name: "Campus" })).not.toBeInTheDocument();
     await act(async () => timers.advance(0));
     expect(screen.getByRole("heading", { name: "Welcome to Quorvane" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Start the Game!" })).toBeDisabled();
@@ -215,7 +232,7 @@ describe("keep-awake", () => {
     storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.global.wakeLock = wakeLock)));
     render(<App />);
     await advance();
-    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+    expect(mainHeading()).toBeInTheDocument();
     expect(keepAwake.activate).toHaveBeenCalledTimes(times);
   });
 
@@ -225,6 +242,36 @@ describe("keep-awake", () => {
     await advance();
     expect(screen.getByRole("heading", { name: "Something went very wrong!" })).toBeInTheDocument();
     expect(keepAwake.activate).not.toHaveBeenCalled();
+  });
+});
+
+describe("orientation", () => {
+  const setWindow = (width: number, height: number) => {
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true, writable: true });
+    Object.defineProperty(window, "innerHeight", { value: height, configurable: true, writable: true });
+  };
+  beforeEach(() => setWindow(390, 844));
+  afterEach(() => setWindow(1024, 768));
+
+  it("holds a phone upright from the loading screen through the intro to the main screen without letting go", async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
+    render(<App />);
+    expect(orientationCalls).toEqual(["lock"]);
+    await advance();
+    await user.click(screen.getByRole("button", { name: "Illusion" }));
+    await user.click(screen.getByRole("button", { name: "Air" }));
+    await user.click(screen.getByRole("button", { name: "Start the Game!" }));
+    await advance();
+    expect(mainHeading()).toBeInTheDocument();
+    expect(orientationCalls).toEqual(["lock"]);
+  });
+
+  it("lets go on the load-error screen", async () => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, "not a save");
+    render(<App />);
+    await advance();
+    expect(screen.getByRole("heading", { name: "Something went very wrong!" })).toBeInTheDocument();
+    expect(orientationCalls).toEqual(["lock", "unlock"]);
   });
 });
 
@@ -255,12 +302,12 @@ describe("main screen", () => {
     storage.failOn("setItem", PLAYER_CONTEXT_STATE_KEY);
     render(<App />);
     await advance();
-    expect(screen.getByTestId("played-time")).toHaveTextContent("1 minute(s)");
+    expect(mainHeading()).toBeInTheDocument();
 
     // The first tick starts the warp; the overlay covers the frozen main view until it ends.
     await act(async () => timers.advance(40));
     expect(screen.getByText("Warping through time... 0 / 60")).toBeInTheDocument();
-    const mainView = screen.getByTestId("played-time").closest(".main-view");
+    const mainView = document.querySelector(".main-view");
     expect(mainView).toHaveAttribute("hidden");
 
     await advance();
@@ -286,7 +333,7 @@ describe("main screen", () => {
     storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.flags.test_explode = true)));
     render(<App />);
     await advance();
-    expect(screen.getByTestId("played-time")).toBeInTheDocument();
+    expect(mainHeading()).toBeInTheDocument();
     await act(async () => timers.advance(40));
     await settle();
     expect(screen.getByRole("heading", { name: "Something went wrong!" })).toBeInTheDocument();
@@ -295,6 +342,35 @@ describe("main screen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Copy savefile to clipboard" }));
     await settle();
     expect((await loadBase64Data(clipboard.text!))?.flags.test_explode).toBe(true);
+  });
+
+  it.each([
+    ["the page is hidden", "visibilitychange", "hidden", 2],
+    ["the page is left", "pagehide", "hidden", 2],
+    ["the page is shown again", "visibilitychange", "visible", 0],
+  ])("saves the seconds since the last bucket when %s", async (_name, type, visibility, writes) => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, storedGame((state) => (state.thisRun.secondsPlayed = 1)));
+    render(<App />);
+    await advance();
+    for (let i = 0; i < 30; i++) await act(async () => timers.advance(34));
+    await settle();
+    const before = storage.writes.length;
+
+    const visibilityState = vi.spyOn(document, "visibilityState", "get").mockReturnValue(visibility as DocumentVisibilityState);
+    (type === "pagehide" ? window : document).dispatchEvent(new Event(type));
+    await settle();
+    visibilityState.mockRestore();
+    expect(storage.writes.length - before).toBe(writes);
+    if (writes > 0) expect(savedGame().thisRun.secondsPlayed).toBeGreaterThan(1.9);
+  });
+
+  it("does not save on leaving the load-error screen", async () => {
+    storage.entries.set(PLAYER_CONTEXT_STATE_KEY, "not a save");
+    render(<App />);
+    await advance();
+    window.dispatchEvent(new Event("pagehide"));
+    await settle();
+    expect(storage.writes).toEqual([]);
   });
 
   it("saves when the played time enters a new five-second bucket, not on every tick", async () => {

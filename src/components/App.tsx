@@ -8,11 +8,13 @@ import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../backend/engine
 import { applyAllTransforms } from "../backend/engine/store";
 import type { Transform } from "../backend/engine/types";
 import { stampVersion } from "../backend/engine/versions";
-import { MainScreenPlaceholder } from "./MainScreenPlaceholder";
-import { makePlayerContextValue, PlayerContext } from "./PlayerContext";
+import { MainAppContents } from "./MainAppContents";
+import { createPlayerStateSource, makePlayerContextValue, PlayerContext, PlayerStoreContext, type PlayerStore } from "./PlayerContext";
 import { Announcer } from "./utility/Announcer";
 import { ErrorGuard } from "./utility/ErrorGuard";
+import { FullScreenListener } from "./utility/FullScreenListener";
 import { KeepAwake } from "./utility/KeepAwake";
+import { OrientationLockManager } from "./utility/OrientationLockManager";
 import { PlayerContextFreezer } from "./utility/PlayerContextFreezer";
 import { SaveDataBackupper } from "./utility/SaveDataBackupper";
 import { IntroContents } from "./utility/screens/IntroContents";
@@ -32,6 +34,7 @@ import { ThemeUpdater } from "./utility/ThemeUpdater";
 import { NO_TOOLTIP, TooltipContext, TooltipControlContext, TooltipRegistry, type CurrentTooltip } from "./utility/TooltipContext";
 import { TooltipDisplay } from "./utility/TooltipDisplay";
 import { createUIStateStore, UIContext } from "./utility/UIContext";
+import { ZoomChecker } from "./utility/ZoomChecker";
 
 /** A save is due whenever the run's played seconds enter a new bucket of this many. */
 export const SAVE_BUCKET_SECONDS = 5;
@@ -55,6 +58,25 @@ export function afterSaveAttempt(marker: number, bucket: number, succeeded: bool
 
 export function needsIntro(state: PlayerContextState): boolean {
   return !state.primaryElement || !state.primarySchool;
+}
+
+/**
+ * Saves as the page is hidden (switched away from, left by Back, closed): otherwise the seconds since the
+ * last bucket would be lost. Mounted only while the game is loaded and no error screen is shown.
+ */
+function SaveOnLeave({ save }: { save: () => void }) {
+  useEffect(() => {
+    const onVisibilityChange = () => {
+      if (document.visibilityState === "hidden") save();
+    };
+    document.addEventListener("visibilitychange", onVisibilityChange);
+    window.addEventListener("pagehide", save);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibilityChange);
+      window.removeEventListener("pagehide", save);
+    };
+  }, [save]);
+  return null;
 }
 
 interface WarpProgress {
@@ -87,6 +109,7 @@ export function App() {
   const [introFlag, setIntroFlag] = useState(true);
   const [theme, setThemeState] = useState<Theme>(() => getThemeForState(heldRef.current!));
   const [uiStore] = useState(createUIStateStore);
+  const [stateSource] = useState(() => createPlayerStateSource(heldRef.current!));
   const [currentTooltip, setCurrentTooltip] = useState<CurrentTooltip>(NO_TOOLTIP);
   const [tooltips] = useState(
     () =>
@@ -97,10 +120,14 @@ export function App() {
   );
 
   const getPlayerState = useCallback(() => heldRef.current!, []);
-  const publish = useCallback((next: PlayerContextState) => {
-    heldRef.current = next;
-    setState(next);
-  }, []);
+  const publish = useCallback(
+    (next: PlayerContextState) => {
+      heldRef.current = next;
+      stateSource.publish(next);
+      setState(next);
+    },
+    [stateSource],
+  );
   const setStreakMarker = useCallback((marker: number) => {
     streakRef.current = marker;
     setStreakMarkerState(marker);
@@ -124,6 +151,10 @@ export function App() {
   const setTheme = useCallback((next: Theme) => setThemeState((previous) => (previous === next ? previous : next)), []);
 
   const playerContext = useMemo(() => makePlayerContextValue(state, { apply, overwrite }), [state, apply, overwrite]);
+  const playerStore = useMemo<PlayerStore>(
+    () => ({ getState: stateSource.getState, subscribe: stateSource.subscribe, apply, overwrite }),
+    [stateSource, apply, overwrite],
+  );
 
   // Read the save once. The read waits a moment so the boot registration, which runs right after the
   // first drawing, is done before an old save is brought up to date against the registries.
@@ -148,10 +179,8 @@ export function App() {
     })();
   }, [publish]);
 
-  // Save on every new bucket of run seconds; a streak of failures that outlasts 10 buckets is shown.
-  const bucket = getSaveBucket(state);
-  useEffect(() => {
-    if (loading) return;
+  // One save past the guard; a streak of failures that outlasts 10 buckets is shown.
+  const saveNow = useCallback(() => {
     // saveData itself writes "Error saving data" and the error to the console.
     const settle = (succeeded: boolean) => {
       const outcome = afterSaveAttempt(streakRef.current, getSaveBucket(heldRef.current!), succeeded);
@@ -162,7 +191,14 @@ export function App() {
       () => settle(true),
       () => settle(false),
     );
-  }, [bucket, loading, streakMarker, setStreakMarker]);
+  }, [setStreakMarker]);
+
+  // Save on every new bucket of run seconds.
+  const bucket = getSaveBucket(state);
+  useEffect(() => {
+    if (loading) return;
+    saveNow();
+  }, [bucket, loading, streakMarker, saveNow]);
 
   // The loading screen stands in for at least one frame whenever the run starts or ends.
   const intro = needsIntro(state);
@@ -174,6 +210,7 @@ export function App() {
   }, [introFlag, intro]);
 
   const palette = getPalette(theme);
+  const cssVariables = useMemo(() => paletteToCssVariables(palette), [palette]);
   useEffect(() => {
     document.body.style.backgroundColor = palette.background;
     document.body.style.color = palette.black;
@@ -196,28 +233,32 @@ export function App() {
         <TooltipContext.Provider value={currentTooltip}>
           <TooltipControlContext.Provider value={tooltips}>
             <PlayerContext.Provider value={playerContext}>
-              <UIContext.Provider value={uiStore}>
-                <ThemeUpdater />
-                <KeepAwake enabled={state.global.wakeLock === true} />
-                {introFlag ? (
-                  <IntroContents />
-                ) : (
-                  <>
-                    <SaveDataBackupper />
-                    {warp.warping && <OfflineProgress currentTicks={warp.current} totalTicks={warp.total} />}
-                    <div className="main-view" hidden={warp.warping}>
-                      <PlayerContextFreezer isVisible={!warp.warping}>
-                        <MainScreenPlaceholder
-                          getPlayerState={getPlayerState}
-                          setPlayerState={publish}
-                          onLoadingProgress={onLoadingProgress}
-                        />
-                      </PlayerContextFreezer>
-                    </div>
-                  </>
-                )}
-                {showTooltips && <TooltipDisplay />}
-              </UIContext.Provider>
+              <PlayerStoreContext.Provider value={playerStore}>
+                <UIContext.Provider value={uiStore}>
+                  <ThemeUpdater />
+                  <KeepAwake enabled={state.global.wakeLock === true} />
+                  <ZoomChecker />
+                  <FullScreenListener />
+                  {introFlag ? (
+                    <IntroContents />
+                  ) : (
+                    <>
+                      <SaveDataBackupper />
+                      {warp.warping && <OfflineProgress currentTicks={warp.current} totalTicks={warp.total} />}
+                      <div className="main-view" hidden={warp.warping}>
+                        <PlayerContextFreezer isVisible={!warp.warping}>
+                          <MainAppContents
+                            getPlayerState={getPlayerState}
+                            setPlayerState={publish}
+                            onLoadingProgress={onLoadingProgress}
+                          />
+                        </PlayerContextFreezer>
+                      </div>
+                    </>
+                  )}
+                  {showTooltips && <TooltipDisplay />}
+                </UIContext.Provider>
+              </PlayerStoreContext.Provider>
             </PlayerContext.Provider>
           </TooltipControlContext.Provider>
         </TooltipContext.Provider>
@@ -225,6 +266,9 @@ export function App() {
     }
     screen = (
       <ErrorGuard fallback={saveErrorScreen}>
+        {/* One lock from loading through the intro to the main screen, so moving on never unlocks it. */}
+        <OrientationLockManager />
+        {!loading && <SaveOnLeave save={saveNow} />}
         <Announcer>{body}</Announcer>
       </ErrorGuard>
     );
@@ -233,7 +277,7 @@ export function App() {
   return (
     <ThemeContext.Provider value={theme}>
       <ThemeSetterContext.Provider value={setTheme}>
-        <div className={"app-root theme-" + theme.mode} style={paletteToCssVariables(palette)}>
+        <div className={"app-root theme-" + theme.mode} style={cssVariables}>
           {screen}
         </div>
       </ThemeSetterContext.Provider>

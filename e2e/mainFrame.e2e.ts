@@ -1,0 +1,206 @@
+import type { Browser, BrowserContextOptions, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function startGame(options: BrowserContextOptions): Promise<{ page: Page; errors: Error[] }> {
+  const page = await (await browser.newContext(options)).newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(inject("baseUrl"));
+  await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Conjuration" }).click();
+  await page.getByRole("button", { name: "Earth" }).click();
+  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await expectTitle(page, "Campus");
+  return { page, errors };
+}
+
+const banner = (page: Page) => page.getByRole("banner");
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await banner(page).getByRole("heading", { level: 1, name: title, exact: true }).waitFor();
+}
+
+/** An open drawer is a dialog; a closed one is hidden from everyone. */
+const drawer = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
+
+async function expectOpen(page: Page, name: string, open: boolean): Promise<void> {
+  await drawer(page, name).waitFor({ state: open ? "visible" : "detached" });
+  // Let the slide finish, so the check sees the drawer where it stays.
+  await page.waitForTimeout(200);
+}
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const { scrollWidth, clientWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    clientWidth: document.documentElement.clientWidth,
+  }));
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+}
+
+/** Presses the dimmed backdrop beside the open drawer. */
+async function pressBackdrop(page: Page, side: "left" | "right"): Promise<void> {
+  const backdrop = page.locator(".drawer-layer.open .drawer-backdrop");
+  const box = (await backdrop.boundingBox())!;
+  await backdrop.click({ position: { x: side === "right" ? 20 : box.width - 20, y: box.height / 2 } });
+}
+
+interface Width {
+  width: number;
+  height: number;
+  headerButtons: string[];
+  sideMenu: "permanent" | "drawer";
+  spells: "permanent" | "drawer";
+  events: "permanent" | "drawer";
+}
+
+const WIDTHS: Width[] = [
+  { width: 390, height: 844, headerButtons: ["Menu", "Events"], sideMenu: "drawer", spells: "drawer", events: "drawer" },
+  { width: 700, height: 900, headerButtons: ["Cast Spell", "Events"], sideMenu: "permanent", spells: "drawer", events: "drawer" },
+  { width: 960, height: 900, headerButtons: ["Events"], sideMenu: "permanent", spells: "permanent", events: "drawer" },
+  { width: 1250, height: 900, headerButtons: [], sideMenu: "permanent", spells: "permanent", events: "permanent" },
+  { width: 1860, height: 900, headerButtons: [], sideMenu: "permanent", spells: "permanent", events: "permanent" },
+];
+
+describe.each(WIDTHS)("at $width px wide", ({ width, height, headerButtons, sideMenu, spells, events }) => {
+  it("shows the permanent panels and opens the others as drawers, by button and by backdrop", async () => {
+    const { page, errors } = await startGame({ viewport: { width, height } });
+    const labels = await banner(page).getByRole("button").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
+    expect(labels).toEqual(headerButtons);
+    expect(await page.getByRole("navigation", { name: "Sections" }).isVisible()).toBe(sideMenu === "permanent");
+    expect(await page.getByRole("complementary", { name: "Spells" }).isVisible()).toBe(spells === "permanent");
+    expect(await page.getByRole("complementary", { name: "Events" }).isVisible()).toBe(events === "permanent");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await expectAccessible(page);
+
+    const drawers: Array<{ name: string; button: string; side: "left" | "right" }> = [];
+    if (sideMenu === "drawer") drawers.push({ name: "Menu", button: "Menu", side: "left" });
+    // On phones Cast Spell sits in the corner of the bottom menu.
+    if (spells === "drawer") drawers.push({ name: "Spells", button: "Cast Spell", side: "right" });
+    if (events === "drawer") drawers.push({ name: "Events", button: "Events", side: "right" });
+    for (const { name, button, side } of drawers) {
+      await page.getByRole("button", { name: button, exact: true }).click();
+      await expectOpen(page, name, true);
+      await expectAccessible(page);
+      if (width === 390) await expectNoSidewaysScroll(page);
+      await pressBackdrop(page, side);
+      await expectOpen(page, name, false);
+
+      await page.getByRole("button", { name: button, exact: true }).click();
+      await expectOpen(page, name, true);
+      await page.keyboard.press("Escape");
+      await expectOpen(page, name, false);
+    }
+    if (width === 390) await expectNoSidewaysScroll(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** A finger dragged sideways across the middle of the screen. */
+async function swipe(cdp: CDPSession, page: Page, dx: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const x = dx < 0 ? width - 60 : 60;
+  const y = Math.round(height / 2);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await page.waitForTimeout(16);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * step) / 6, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("on a phone", () => {
+  it("opens and closes the drawers by swiping", async () => {
+    const { page, errors } = await startGame({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const cdp = await page.context().newCDPSession(page);
+
+    await swipe(cdp, page, -200);
+    await expectOpen(page, "Spells", true);
+    await expectAccessible(page);
+    await swipe(cdp, page, 200);
+    await expectOpen(page, "Spells", false);
+
+    await swipe(cdp, page, 200);
+    await expectOpen(page, "Menu", true);
+    await expectAccessible(page);
+    await swipe(cdp, page, -200);
+    await expectOpen(page, "Menu", false);
+    await expectNoSidewaysScroll(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("closes an open drawer on Back without piling up history, and walks the sections from the menu", async () => {
+    const { page, errors } = await startGame({ viewport: { width: 390, height: 844 } });
+    const address = page.url();
+    const historyLength = () => page.evaluate(() => history.length);
+    let lengthWhileOpen: number | undefined;
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole("button", { name: "Menu", exact: true }).click();
+      await expectOpen(page, "Menu", true);
+      const length = await historyLength();
+      if (lengthWhileOpen === undefined) lengthWhileOpen = length;
+      expect(length).toBe(lengthWhileOpen);
+      await page.goBack();
+      await expectOpen(page, "Menu", false);
+      expect(page.url()).toBe(address);
+      await expectTitle(page, "Campus");
+    }
+
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await drawer(page, "Menu").getByRole("button", { name: "Research", exact: true }).click();
+    await expectOpen(page, "Menu", false);
+    await expectTitle(page, "Research");
+    await page.getByRole("heading", { level: 2, name: "Research" }).waitFor();
+    await expectAccessible(page);
+    // Research keeps the resources at the foot of the screen; Stats needs the room.
+    await page.getByRole("region", { name: "Resources" }).waitFor();
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await drawer(page, "Menu").getByRole("button", { name: "Stats", exact: true }).click();
+    await expectTitle(page, "Stats");
+    expect(await page.getByRole("region", { name: "Resources" }).count()).toBe(0);
+    await expectNoSidewaysScroll(page);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("on a wide screen", () => {
+  it("pins a second section beside the main one and closes it again", async () => {
+    const { page, errors } = await startGame({ viewport: { width: 1860, height: 900 } });
+    const menu = page.getByRole("navigation", { name: "Sections" });
+    await menu.getByRole("button", { name: "Pin Research" }).click();
+    await expectTitle(page, "Quorvane");
+    const main = page.getByRole("main");
+    expect(await main.getByRole("heading", { level: 2, name: "Campus", exact: true }).count()).toBe(2);
+    expect(await main.getByRole("heading", { level: 2, name: "Research", exact: true }).count()).toBe(2);
+    // Only one pin fits beside the main column at this width.
+    await menu.getByRole("button", { name: "Pin Stats" }).click();
+    expect(await main.getByRole("heading", { level: 2, name: "Stats", exact: true }).count()).toBe(0);
+    await expectAccessible(page);
+
+    await menu.getByRole("button", { name: "Stats", exact: true }).click();
+    await main.getByRole("heading", { level: 2, name: "Stats", exact: true }).first().waitFor();
+    await expectTitle(page, "Quorvane");
+    await page.getByRole("button", { name: "Close Section" }).click();
+    await expectTitle(page, "Stats");
+    expect(await page.getByRole("button", { name: "Close Section" }).count()).toBe(0);
+    expect(await menu.getByRole("button", { name: "Pin Research" }).count()).toBe(1);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

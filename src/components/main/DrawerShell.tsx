@@ -1,0 +1,65 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { SWIPE_SURFACE_STYLE, type GestureHandlers } from "../utility/gestures";
+import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
+
+export interface DrawerShellProps {
+  side: "left" | "right";
+  open: boolean;
+  /** The drawer's accessible name. */
+  label: string;
+  /** Covers the whole screen, so nothing outside it can be reached while open. */
+  modal?: boolean;
+  onBackdropPress: () => void;
+  /** Swipes on the open drawer and its backdrop (the way to push it away again). */
+  swipeHandlers?: GestureHandlers;
+  children: ReactNode;
+}
+
+/**
+ * A panel sliding in from one side over a dimmed backdrop. While closed it stays mounted, out of reach of
+ * fingers, keys and screen readers, and frozen, so its contents cost nothing on game ticks.
+ */
+export function DrawerShell({ side, open, label, modal = false, onBackdropPress, swipeHandlers, children }: DrawerShellProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const returnFocusTo = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    if (open) {
+      const active = document.activeElement;
+      returnFocusTo.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      panel.focus({ preventScroll: true });
+      return;
+    }
+    // Focus left inside the closing drawer would fall to the page: give it back to where it came from.
+    const back = returnFocusTo.current;
+    returnFocusTo.current = null;
+    const active = document.activeElement;
+    if (back?.isConnected && (active === null || active === document.body || panel.contains(active))) {
+      back.focus({ preventScroll: true });
+    }
+  }, [open]);
+
+  return (
+    <div
+      className={`drawer-layer drawer-${side}${open ? " open" : ""}`}
+      style={open && swipeHandlers ? SWIPE_SURFACE_STYLE : undefined}
+      {...(open ? swipeHandlers : undefined)}
+    >
+      <div className="drawer-backdrop" onClick={onBackdropPress} />
+      <div
+        ref={panelRef}
+        className="drawer-panel"
+        role="dialog"
+        aria-modal={modal ? true : undefined}
+        aria-label={label}
+        aria-hidden={open ? undefined : true}
+        inert={!open}
+        tabIndex={-1}
+      >
+        <PlayerContextFreezer isVisible={open}>{children}</PlayerContextFreezer>
+      </div>
+    </div>
+  );
+}
