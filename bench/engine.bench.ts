@@ -9,7 +9,8 @@ import { getTimers, setTimers } from "../src/backend/engine/platform";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { getTimeTickListenerNames, processTimeTick, processTimeTickImpl } from "../src/backend/engine/timeTick";
-import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
+import { creaturesTick } from "../src/backend/exploration/creatures";
+import { buildMidGameCampus, buildMidGameCreatures, buildMidGameFight, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
 
 const FRAME_MS = 1000 / TARGET_FPS;
 
@@ -124,6 +125,38 @@ async function main(): Promise<void> {
   const owned = Object.values(campus.buildings).reduce((sum, entry) => sum + entry.current, 0);
   console.log(`campus: ${Object.keys(campus.buildings).length} buildings, ${owned} copies, all on`);
   await report("mid-game campus", campus);
+
+  const fight = buildMidGameFight(clone(plain));
+  await report("mid-game fight", fight);
+  const fought = await processWarpTime({ ...clone(fight), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
+  console.log(`mid-game fight: 1 h warp ends ${fought.exploration.explorationStatus}, ${victories} victories`);
+
+  reportCreatures(buildMidGameCreatures(clone(plain)));
+}
+
+/** The "Creatures" listener alone, run seconds moving a step at a time so encounters fall due. */
+function reportCreatures(base: PlayerContextState): void {
+  const step = 1 / TARGET_FPS;
+  let state = clone(base);
+  const kills = () =>
+    Object.values(state.global.timesEnemyDefeated).reduce((sum, record) => sum + record.creatures, 0);
+  const run = () => {
+    state.thisRun.secondsPlayed += step;
+    state = creaturesTick(state, step);
+  };
+  const cost = measure(run, 500, 100);
+  const perStep = kills() / (cost.calls + Math.min(50, 100));
+  console.log(
+    `creatures on ${Object.keys(base.creatures.creatureAllocation).length} floors: "Creatures" step of 1/${TARGET_FPS} s: ` +
+      `${us(cost.meanMs)}/op (${cost.calls} ops), ${perStep.toFixed(2)} encounters/step, ` +
+      `${percent(cost.meanMs / FRAME_MS)} of a frame`,
+  );
+  const warpStep = measure(() => {
+    state.thisRun.secondsPlayed += 0.5;
+    state = creaturesTick(state, 0.5);
+  }, 500, 10);
+  console.log(`creatures: "Creatures" warp step of 0.5 s: ${us(warpStep.meanMs)}/op (${warpStep.calls} ops)`);
 }
 
 await main();

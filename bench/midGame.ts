@@ -5,7 +5,11 @@ import { setFlagImpl } from "../src/backend/engine/flags";
 import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
 import { getResourceCap, recalculateCapsImpl } from "../src/backend/engine/resources";
 import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
+import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
+import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
+import { startCombat } from "../src/backend/exploration/startCombat";
+import { registerTestDungeon, testCellar, testDungeon, testSlime } from "../src/backend/exploration/testDungeon";
 
 export const TARGET_FPS = 30;
 export const HOUR = 3600;
@@ -59,3 +63,30 @@ export function buildMidGameCampus(state: PlayerContextState): PlayerContextStat
   return state;
 }
 
+
+/** The run fighting on the test cellar: its first Slime engaged, the test content registered. */
+export function buildMidGameFight(state: PlayerContextState): PlayerContextState {
+  registerTestDungeon();
+  startExplorationOnFloor(state, testCellar);
+  return startCombat(testSlime)(state);
+}
+
+/**
+ * Creatures at work on the three test floors, twenty on each, with Breeding trained, every floor open
+ * and its boss reached.
+ */
+export function buildMidGameCreatures(state: PlayerContextState): PlayerContextState {
+  registerTestDungeon();
+  state.global.unlockedSchools = { ...state.global.unlockedSchools, [School.Breeding]: true };
+  state.schoolExperience[School.Breeding] = getTotalExpRequiredForLevel(state, 12, School.Breeding);
+  setFlagImpl("creatures_unlocked", state);
+  setFlagImpl("test_vault_unlocked", state);
+  state.exploration = { ...state.exploration, successfulExplorationsPerFloor: { testCellar: 3, testVault: 50 } };
+  const floors = testDungeon.getDungeonFloors();
+  state.creatures = {
+    totalCreatures: 20 * floors.length,
+    creatureAllocation: Object.fromEntries(floors.map((floor) => [floor.getId(), 20])),
+    lastRewardTime: Object.fromEntries(floors.map((floor) => [floor.getId(), state.thisRun.secondsPlayed])),
+  };
+  return state;
+}

@@ -23,6 +23,7 @@ import { applyAllTransforms } from "./engine/store";
 import { freshState } from "./engine/testing";
 import { processTimeTick } from "./engine/timeTick";
 import type { Transform } from "./engine/types";
+import { registerTestDungeon } from "./exploration/testDungeon";
 import { loadAllFullGame } from "./loadAllFullGame";
 
 // Broken and hostile saves, imported the way a player pastes them: each must be repaired into a state
@@ -40,6 +41,7 @@ const overwrite = (transform: Transform) => {
 
 beforeAll(() => {
   loadAllFullGame();
+  registerTestDungeon();
   setClock(new FakeClock(NOW));
   setBuildInfo({ version: "1.0.0", buildTime: NOW });
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -152,8 +154,10 @@ describe("importing a broken save", () => {
       expect(s.research.totalResearchers).toBe(0);
       expect(s.research.researcherAllocation.schools).toEqual({ Conjuration: 0 });
     }],
-    ["more creatures assigned than owned", (s) => (s.creatures = { totalCreatures: 1, creatureAllocation: { a: 4 } }), (s) =>
-      expect(s.creatures.creatureAllocation).toEqual({ a: 1 })],
+    ["more creatures assigned than owned", (s) => (s.creatures = { totalCreatures: 1, creatureAllocation: { testCellar: 4 } }), (s) =>
+      expect(s.creatures.creatureAllocation).toEqual({ testCellar: 1 })],
+    ["creatures on a floor this build lacks", (s) => (s.creatures = { totalCreatures: 3, creatureAllocation: { removedFloor: 2, testCellar: 1 } }), (s) =>
+      expect(s.creatures.creatureAllocation).toEqual({ testCellar: 1 })],
     ["a negative stock", (s) => (s.resources.Mana.current = -50), (s) => expect(getResourceAmount(s, Mana)).toBe(0)],
     ["a stock above its cap", (s) => (s.resources.Mana.current = 1e9), (s) =>
       expect(getResourceAmount(s, Mana)).toBe(getResourceCap(s, Mana))],

@@ -1,16 +1,22 @@
 import type { PlayerContextState } from "../../engine/state";
+import { getSuccessfulExplorationsForFloor } from "../../exploration/explorationRecord";
+import { DungeonFloors } from "../../exploration/registries";
 
 /** What unlock rules ask of a dungeon floor. */
 export interface FloorBossCheck {
   canFightBoss(state: PlayerContextState): boolean;
 }
 
-// The floors are registered by the exploration areas, which load after the campus; until a lookup is
-// given (or while a floor is missing) a floor reads as not reached.
-let floorLookup: (floorId: string) => FloorBossCheck | undefined = () => undefined;
+export type FloorLookup = (floorId: string) => FloorBossCheck | undefined;
 
-export function setFloorLookup(lookup: (floorId: string) => FloorBossCheck | undefined): void {
-  floorLookup = lookup;
+// The floors are registered by the exploration areas, which load after the campus; a floor that is
+// missing reads as not reached.
+const registeredFloors: FloorLookup = (floorId) => DungeonFloors.getById(floorId);
+let floorLookup: FloorLookup = registeredFloors;
+
+/** Tests stand their own floors in; no lookup given means the registered floors again. */
+export function setFloorLookup(lookup: FloorLookup | undefined): void {
+  floorLookup = lookup ?? registeredFloors;
 }
 
 export function canFightFloorBoss(state: PlayerContextState, floorId: string): boolean {
@@ -18,9 +24,4 @@ export function canFightFloorBoss(state: PlayerContextState, floorId: string): b
 }
 
 /** Enemies defeated on a floor this run; a missing or broken record counts 0. */
-export function getFloorSuccessfulExplorations(state: PlayerContextState, floorId: string): number {
-  const counts = state.exploration?.successfulExplorationsPerFloor;
-  if (typeof counts !== "object" || counts === null || !Object.hasOwn(counts, floorId)) return 0;
-  const count = counts[floorId];
-  return typeof count === "number" && Number.isFinite(count) ? count : 0;
-}
+export const getFloorSuccessfulExplorations = getSuccessfulExplorationsForFloor;

@@ -42,6 +42,17 @@ export function calculateInventoryCap(state: PlayerContextState): number {
   );
 }
 
+/**
+ * Whether one more piece would be kept: a held kind always is, a new kind needs a free slot, and an
+ * inventory already over its slots (after a lost upgrade) takes nothing.
+ */
+export function hasInventoryRoomFor(state: PlayerContextState, occurrence: ItemOccurrence): boolean {
+  const inventory = getInventory(state);
+  const cap = calculateInventoryCap(state);
+  if (inventory.length > cap) return false;
+  return inventory.length < cap || findStackIndex(inventory, occurrence) >= 0;
+}
+
 /** A new kind of item needs a free slot; without one the items are lost. More of a held kind always fits. */
 export function addToInventory(occurrence: ItemOccurrence, amount: number, state: PlayerContextState): PlayerContextState {
   // A stack of nothing would still take a slot.

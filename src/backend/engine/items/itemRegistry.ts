@@ -27,6 +27,8 @@ export interface ItemBase {
   getPicture(): PictureSource;
   getTags(state: PlayerContextState, params?: Params): ItemTag[];
   isCraftable(state: PlayerContextState): boolean;
+  /** Whether a new piece with these parameters would find room; without it the inventory's own rule decides. */
+  fitsInInventory?(state: PlayerContextState, params: Params, skipMaterialTest?: boolean): boolean;
 }
 
 // Map order is first-registration order, and setting a present key keeps its place.

@@ -18,6 +18,7 @@ export { NOT_SAVING_MESSAGE, eraseSaveData, replaceSavedState, saveData, saveDat
 export { loadData } from "./loadData";
 export { loadBase64Data, serializeSaveData } from "./saveString";
 export { makeCompatible, ONE_OFF_BESTIARY_ENTRIES } from "./makeCompatible";
+export { registerSaveRepair, type SaveRepair } from "./saveRepairs";
 export { deepMerge } from "./deepMerge";
 export {
   LOAD_FILE_ERROR,

@@ -6,6 +6,7 @@ import { getTotalElementAndSchoolExp } from "../schools";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../state";
 import { copySavedValue, deepMerge, isRecord, type PlainRecord } from "./deepMerge";
 import { keepCountsWithinTotals } from "./keepCountsWithinTotals";
+import { runSaveRepairs } from "./saveRepairs";
 import { STATE_SHAPE } from "./stateShape";
 
 /** The encounters that happen once per world, and the enemy each one marks as defeated. */
@@ -132,6 +133,7 @@ export function makeCompatible(save: unknown): PlayerContextState {
   globalFlags["storyline_event_ever_triggered"] = true;
   if (getTotalElementAndSchoolExp(state) >= RETIREMENT_EXPERIENCE) globalFlags["ever_retirement_unlocked"] = true;
 
+  runSaveRepairs(save);
   const repaired = deepMerge(clone(PLAYER_INITIAL_STATE), save, STATE_SHAPE) as PlayerContextState;
   return keepCountsWithinTotals(repaired);
 }

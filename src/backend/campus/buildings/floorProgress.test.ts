@@ -1,0 +1,19 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { freshState } from "../../engine/testing";
+import { registerTestDungeon } from "../../exploration/testDungeon";
+import { canFightFloorBoss, setFloorLookup } from "./floorProgress";
+
+beforeAll(registerTestDungeon);
+
+describe("the floors that unlock rules ask about", () => {
+  it("are the registered floors, unless a test stands its own in", () => {
+    const state = freshState();
+    state.exploration.successfulExplorationsPerFloor = { testCellar: 3 };
+    expect(canFightFloorBoss(state, "testCellar")).toBe(true);
+    expect(canFightFloorBoss(state, "removedFloor")).toBe(false);
+    setFloorLookup(() => ({ canFightBoss: () => false }));
+    expect(canFightFloorBoss(state, "testCellar")).toBe(false);
+    setFloorLookup(undefined);
+    expect(canFightFloorBoss(state, "testCellar")).toBe(true);
+  });
+});
