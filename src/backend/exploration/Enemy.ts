@@ -11,18 +11,11 @@ import type { ItemOccurrence, PlayerContextState } from "../engine/state";
 import { AttackTarget } from "../engine/temporaryEffects";
 import type { Transform } from "../engine/types";
 import { standardEnemyAttackEffect } from "./attacks";
-import { CombatStat } from "./combatStats";
-import { BestiaryState, type BaseStats, type CombatAction, type LootEntry } from "./combatTypes";
+import { Combatant } from "./Combatant";
+import { BestiaryState, type LootEntry } from "./combatTypes";
 import { pushToCreatureMessageLog, wouldBeThrottledIfPushingToCreatureMessageLog } from "./creatureLog";
 import { pushToMessageLog } from "./messageLog";
 import { Enemies } from "./registries";
-
-const enemyTags = (stat: CombatStat): readonly string[] => [AttackTarget.Enemy, stat];
-const MAX_HP_TAGS = enemyTags(CombatStat.MaxHP);
-const ATTACK_TAGS = enemyTags(CombatStat.Attack);
-const CRIT_CHANCE_TAGS = enemyTags(CombatStat.CritChance);
-const DEFENSE_TAGS = enemyTags(CombatStat.Defense);
-const DODGE_TAGS = enemyTags(CombatStat.Dodge);
 
 const lootTags = (resource: Resource, source: TransformationTags): readonly string[] => [TransformationTags.Loot, resource, source];
 const COINS_FROM_EXPLORATION = lootTags(Resource.Coins, TransformationTags.FromExploration);
@@ -60,46 +53,16 @@ function fitsInInventory(state: PlayerContextState, occurrence: ItemOccurrence):
 }
 
 /** Base of every enemy: stats through the `Enemy` modifiers, a plain attack, loot and kills on death. */
-export abstract class Enemy {
-  abstract getId(): string;
-  abstract getName(): string;
+export abstract class Enemy extends Combatant {
   abstract getLevel(): number;
   abstract getPicture(state?: PlayerContextState): PictureSource;
-  abstract getBaseStats(): BaseStats;
   abstract getCoinsAwarded(state: PlayerContextState): number;
   abstract getMonstiumAwarded(state: PlayerContextState): number;
 
-  // The plain attack reads attack and critical chance when it lands, not when it is announced.
-  private readonly plainAttack: Transform = (state) =>
-    standardEnemyAttackEffect(state, 1, this.getAttack(state), this.getCriticalChance(state));
+  protected readonly side = AttackTarget.Enemy;
 
-  getMaxHP(state: PlayerContextState): number {
-    return applyTransformations(MAX_HP_TAGS, state, this.getBaseStats().maxHP);
-  }
-
-  getAttack(state: PlayerContextState): number {
-    return applyTransformations(ATTACK_TAGS, state, this.getBaseStats().attack);
-  }
-
-  /** Without modifiers: the loop applies them to whichever move is pending. */
-  getAttackDelay(_state: PlayerContextState): number {
-    return this.getBaseStats().attackDelay;
-  }
-
-  getCriticalChance(state: PlayerContextState): number {
-    return applyTransformations(CRIT_CHANCE_TAGS, state, this.getBaseStats().critChance);
-  }
-
-  getDefense(state: PlayerContextState): number {
-    return applyTransformations(DEFENSE_TAGS, state, this.getBaseStats().defense);
-  }
-
-  getDodgeChance(state: PlayerContextState): number {
-    return applyTransformations(DODGE_TAGS, state, this.getBaseStats().dodgeChance);
-  }
-
-  getNextAction(state: PlayerContextState): CombatAction {
-    return { name: "Attack", delay: this.getAttackDelay(state), transform: this.plainAttack };
+  protected plainAttackEffect(state: PlayerContextState, accuracy: number, attack: number, critChance: number): PlayerContextState {
+    return standardEnemyAttackEffect(state, accuracy, attack, critChance);
   }
 
   getItemsAwarded(_state: PlayerContextState): LootEntry[] {
