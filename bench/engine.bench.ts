@@ -10,7 +10,16 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { getTimeTickListenerNames, processTimeTick, processTimeTickImpl } from "../src/backend/engine/timeTick";
 import { creaturesTick } from "../src/backend/exploration/creatures";
-import { buildMidGameCampus, buildMidGameCreatures, buildMidGameFight, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
+import { randomEventTick } from "../src/backend/engine/events/randomEvents";
+import {
+  buildMidGameCampus,
+  buildMidGameCreatures,
+  buildMidGameEffectsFight,
+  buildMidGameFight,
+  buildMidGameState,
+  HOUR,
+  TARGET_FPS,
+} from "./midGame";
 
 const FRAME_MS = 1000 / TARGET_FPS;
 
@@ -132,7 +141,23 @@ async function main(): Promise<void> {
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(`mid-game fight: 1 h warp ends ${fought.exploration.explorationStatus}, ${victories} victories`);
 
+  reportEffects(fight);
   reportCreatures(buildMidGameCreatures(clone(plain)));
+  reportRandomEvents(buildMidGameFight(clone(plain)));
+}
+
+/** The fight step with five effects on against the same step without them. */
+function reportEffects(fight: PlayerContextState): void {
+  const stepCost = (base: PlayerContextState) => {
+    let state = clone(base);
+    return measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  };
+  const plain = stepCost(fight);
+  const busy = stepCost(buildMidGameEffectsFight(clone(fight)));
+  console.log(
+    `mid-game fight, 5 effects (3 buffs): processTimeTick step of 1/${TARGET_FPS} s: ${us(busy.meanMs)}/op (${busy.calls} ops), ` +
+      `${times(busy.meanMs / plain.meanMs)} the step without effects, ${percent(busy.meanMs / FRAME_MS)} of a frame`,
+  );
 }
 
 /** The "Creatures" listener alone, run seconds moving a step at a time so encounters fall due. */
@@ -157,6 +182,23 @@ function reportCreatures(base: PlayerContextState): void {
     state = creaturesTick(state, 0.5);
   }, 500, 10);
   console.log(`creatures: "Creatures" warp step of 0.5 s: ${us(warpStep.meanMs)}/op (${warpStep.calls} ops)`);
+}
+
+/** The "RandomEventTriggers" listener alone: the usual step with no draw due, and a step that draws. */
+function reportRandomEvents(base: PlayerContextState): void {
+  const state = clone(base);
+  state.nextRandomEvent = Infinity;
+  const idle = measure(() => randomEventTick(state), 300, 1000);
+  const draw = measure(() => {
+    state.nextRandomEvent = 0;
+    state.eventOccurrences = {};
+    state.eventQueue = [];
+    randomEventTick(state);
+  }, 300, 100);
+  console.log(
+    `random events: "RandomEventTriggers" step: ${us(idle.meanMs)}/op (${idle.calls} ops); ` +
+      `with a draw: ${us(draw.meanMs)}/op (${draw.calls} ops), ${percent(draw.meanMs / FRAME_MS)} of a frame`,
+  );
 }
 
 await main();

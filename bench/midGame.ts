@@ -7,6 +7,7 @@ import { getResourceCap, recalculateCapsImpl } from "../src/backend/engine/resou
 import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
+import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { startCombat } from "../src/backend/exploration/startCombat";
 import { registerTestDungeon, testCellar, testDungeon, testSlime } from "../src/backend/exploration/testDungeon";
@@ -69,6 +70,22 @@ export function buildMidGameFight(state: PlayerContextState): PlayerContextState
   registerTestDungeon();
   startExplorationOnFloor(state, testCellar);
   return startCombat(testSlime)(state);
+}
+
+/**
+ * The fight with five long effects on: three buffs (each stat query scans them all), a regeneration on
+ * the enemy and a slow poison on the headmaster.
+ */
+export function buildMidGameEffectsFight(state: PlayerContextState): PlayerContextState {
+  const effects: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
+    ["Haste", { commonBuff: { Player: { AttackDelayMultiplier: 0.8 } } }],
+    ["Stoneskin", { commonBuff: { Player: { Defense: 5, HPRegen: 1 } } }],
+    ["Weakness", { commonBuff: { Enemy: { AttackMultiplier: 0.9, Defense: -1 } } }],
+    ["EnemyRegeneration", { amount: 0.5 }],
+    ["PlayerPoison", { amount: 0.1 }],
+  ];
+  for (const [id, params] of effects) grantTemporaryEffectImpl(id, id, 1e9, { params }, state);
+  return state;
 }
 
 /**

@@ -19,8 +19,10 @@ describe("loadAllFullGame", () => {
     loadAllFullGame();
     const names = getTimeTickListenerNames();
     expect(names.slice(0, 2)).toEqual(["IncomeOverTime", "TimePieceConsumer"]);
-    const fromLoaders = names.filter((name) => ["Autocast", "Researchers", "TotalTimePlayed"].includes(name));
-    expect(fromLoaders).toEqual(["Autocast", "Researchers", "TotalTimePlayed"]);
+    const fromLoaders = names.filter((name) =>
+      ["Autocast", "RandomEventTriggers", "Researchers", "TotalTimePlayed"].includes(name),
+    );
+    expect(fromLoaders).toEqual(["Autocast", "RandomEventTriggers", "Researchers", "TotalTimePlayed"]);
   });
 });
 

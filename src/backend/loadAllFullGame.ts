@@ -11,6 +11,7 @@ import { loadHelps } from "./events/loadHelps";
 import { loadHints } from "./events/loadHints";
 import { loadSecrets } from "./events/loadSecrets";
 import { loadCreatures } from "./exploration/loadCreatures";
+import { loadCommonTemporaryEffects } from "./exploration/effects/loadCommonTemporaryEffects";
 import { loadDungeons } from "./exploration/loadDungeons";
 import { loadEnemies } from "./exploration/loadEnemies";
 import { loadExploration } from "./exploration/loadExploration";
@@ -18,10 +19,9 @@ import { loadItems } from "./items/loadItems";
 import { loadSpells } from "./spells/loadSpells";
 import { loadSummons } from "./spells/loadSummons";
 import { loadAnalytics } from "./engine/loadAnalytics";
-import { loadCommonTemporaryEffects } from "./engine/loadCommonTemporaryEffects";
-import { loadMisc } from "./engine/loadMisc";
 import { loadNewGamePlus } from "./engine/loadNewGamePlus";
 import { loadTotalTimePlayed } from "./engine/loadTotalTimePlayed";
+import { loadMisc } from "./loadMisc";
 
 // The order matters: tick listeners run in registration order, and some loaders read what earlier
 // ones registered (secrets are made from the storylines already known).

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getIntroChallenges, isFirstRun, startRun } from "./intro";
+import { isFirstRun, startRun } from "./intro";
 import { FakeClock, setClock } from "./platform";
 import { freshState } from "./testing";
 
@@ -44,8 +44,4 @@ describe("isFirstRun", () => {
     (state.global as any).newGamePlusCount = worlds;
     expect(isFirstRun(state)).toBe(expected);
   });
-});
-
-it("offers no challenge before challenges are unlocked", () => {
-  expect(getIntroChallenges(freshState())).toEqual([]);
 });

@@ -1,35 +1,7 @@
-import { hasGlobalFlag } from "./flags";
 import { getNow } from "./platform";
 import { selectPrimaryElementImpl, selectPrimarySchoolImpl } from "./schools";
 import type { PlayerContextState } from "./state";
 import type { Transform } from "./types";
-
-/** What the new-run screen needs of a challenge. */
-export interface IntroChallenge {
-  getId(): string;
-  getName(): string;
-  getDescription(state: PlayerContextState): string;
-  getEffect(state: PlayerContextState): string;
-  getObjective(state: PlayerContextState): string;
-  getReward(state: PlayerContextState): string;
-  isCompleted(state: PlayerContextState): boolean;
-  isDarknessAllowed(state: PlayerContextState): boolean;
-}
-
-export const CHALLENGES_UNLOCKED_FLAG = "challenges_unlocked";
-
-export function areChallengesUnlocked(state: PlayerContextState): boolean {
-  return hasGlobalFlag(state, CHALLENGES_UNLOCKED_FLAG);
-}
-
-/**
- * The challenges offered for the next run, in registration order. No challenge is defined yet, so the
- * list is empty even once challenges are unlocked.
- */
-export function getIntroChallenges(state: PlayerContextState): IntroChallenge[] {
-  if (!areChallengesUnlocked(state)) return [];
-  return [];
-}
 
 /** Neither retired nor in a created world: the player may be new to the game. */
 export function isFirstRun(state: PlayerContextState): boolean {

@@ -95,8 +95,24 @@ export interface CreatureLogEntry {
   message: string;
 }
 
+/** The snapshot of the run taken when an ending is reached; times in seconds. */
 export interface EndingData {
   endingId: string;
+  challengeId?: string;
+  totalTimePlayed: number;
+  totalTimePlayedThisRun: number;
+  totalTimePlayedThisWorld: number;
+  totalActiveTimePlayed?: number;
+  totalActivePlayedThisWorld: number;
+  totalRealWorldTimePlayed: number;
+  totalRealWorldTimePlayedThisWorld: number;
+  primarySchool: string;
+  primaryElement: string;
+  primarySchoolLevelOnEnding: number;
+  mpl: number;
+  researchMultiplier: number;
+  productionMultiplier: number;
+  completedStorylines: number;
   [key: string]: unknown;
 }
 

@@ -67,7 +67,7 @@ function writableQueue(exploration: ExplorationState): ActionResult[] {
 }
 
 /** Appends a result to the queue the screens draw from, and returns it. */
-function recordResult(
+export function recordResult(
   state: PlayerContextState,
   damage: number,
   isHit: boolean,

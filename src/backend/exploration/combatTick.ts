@@ -1,8 +1,14 @@
-import type { PlayerContextState } from "../engine/state";
+import type { ActionResult, PlayerContextState } from "../engine/state";
 import { standardPlayerAttackEffect } from "./attacks";
 import { calculatePlayerAttack, calculatePlayerAttackDelaySec } from "./combatStats";
 import { ExplorationStatus } from "./combatTypes";
-import { getCurrentEnemy, getCurrentSummon, getExplorationStatus, writableExploration } from "./explorationRecord";
+import {
+  getCurrentEnemy,
+  getCurrentSummon,
+  getExplorationStatus,
+  getLastPlayerActionResult,
+  writableExploration,
+} from "./explorationRecord";
 import { endExploration } from "./exploring";
 import {
   getCurrentEnemyAction,
@@ -45,10 +51,23 @@ export function executePlayerAutoAttack(state: PlayerContextState): PlayerContex
   return state;
 }
 
+let summonActionResult: ActionResult | undefined;
+
+/**
+ * The player-side result the summon's current action recorded, for its attack listeners; none after a
+ * move that records none (a heal, a buff), whose slot still holds the headmaster's last hit.
+ */
+export function getSummonActionResult(): ActionResult | undefined {
+  return summonActionResult;
+}
+
 export function executeSummonAction(state: PlayerContextState): PlayerContextState {
   const action = getCurrentSummonAction(state);
   if (action === undefined || !(numberOr(state.exploration?.currentSummon?.currentHP, 0) > 0)) return state;
+  const before = getLastPlayerActionResult(state)?.id;
   state = action.transform(state);
+  const after = getLastPlayerActionResult(state);
+  summonActionResult = after !== undefined && after.id !== before ? after : undefined;
   for (const listener of SummonAttackListeners.store.values()) state = listener(state);
   return state;
 }

@@ -4,7 +4,8 @@ import { hasFlag } from "../engine/flags";
 import { registerItem, type ItemBase } from "../engine/items/itemRegistry";
 import type { PlayerContextState } from "../engine/state";
 import type { Params } from "../engine/types";
-import type { BaseStats, ExplorationPossibility, LootEntry } from "./combatTypes";
+import { grantTemporaryEffect } from "../engine/temporaryEffects";
+import type { BaseStats, CombatAction, ExplorationPossibility, LootEntry } from "./combatTypes";
 import { Dungeon } from "./Dungeon";
 import { DungeonFloor } from "./DungeonFloor";
 import { encounterEnemy } from "./encounter";
@@ -30,6 +31,8 @@ export interface TestEnemyRow {
   monstium: number;
   loot?: LootEntry[];
   boss?: boolean;
+  /** Its one move in place of the plain attack. */
+  move?: CombatAction;
 }
 
 export class TestEnemy extends Enemy {
@@ -63,6 +66,9 @@ export class TestEnemy extends Enemy {
   isBoss() {
     return this.row.boss ?? false;
   }
+  getNextAction(state: PlayerContextState): CombatAction {
+    return this.row.move ?? super.getNextAction(state);
+  }
 }
 
 export const testFang: ItemBase = {
@@ -87,6 +93,11 @@ export const testGolem = new TestEnemy({
 });
 export const testWarden = new TestEnemy({
   id: "testWarden", name: "Cellar Warden", level: 4, stats: stats(150, 10, 4, 4), coins: 500, monstium: 50, boss: true,
+});
+// Sturdy and harmless: its gaze only stuns the headmaster for 3 seconds, every 2 seconds.
+export const testGazer = new TestEnemy({
+  id: "testGazer", name: "Stone Gazer", level: 3, stats: stats(100000, 1, 2), coins: 1, monstium: 1,
+  move: { name: "Petrifying Gaze", delay: 2, transform: grantTemporaryEffect("PlayerStun", "Stunned!", 3, { isBeneficial: false, combatOnly: true }) },
 });
 
 export interface TestFloorRow {
@@ -188,7 +199,7 @@ export const testImp = new TestImp();
 /** Registers the test content as the loaders register the game's; registering again changes nothing. */
 export function registerTestDungeon(): void {
   registerItem(testFang);
-  for (const enemy of [testSlime, testBat, testGolem, testWarden]) Enemies.register(enemy);
+  for (const enemy of [testSlime, testBat, testGolem, testWarden, testGazer]) Enemies.register(enemy);
   Dungeons.register(testDungeon);
   for (const floor of testDungeon.getDungeonFloors()) DungeonFloors.register(floor);
   Summons.register(testImp);

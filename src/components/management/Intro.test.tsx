@@ -2,19 +2,14 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as intro from "../../backend/engine/intro";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Challenge, Challenges } from "../../backend/engine/challenges";
 import { FakeClock, setClock } from "../../backend/engine/platform";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { Intro } from "./Intro";
-
-vi.mock("../../backend/engine/intro", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../../backend/engine/intro")>();
-  return { ...original, getIntroChallenges: vi.fn(original.getIntroChallenges) };
-});
 
 let clock: FakeClock;
 let latest: PlayerContextState;
@@ -27,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setClock(undefined);
-  vi.mocked(intro.getIntroChallenges).mockReset();
+  Challenges.reset();
 });
 
 function Harness({ initial }: { initial: PlayerContextState }) {
@@ -49,17 +44,25 @@ function group(name: string) {
   return within(screen.getByRole("group", { name }));
 }
 
-function challenge(name: string, options: { completed?: boolean; darknessAllowed?: boolean } = {}): intro.IntroChallenge {
-  return {
-    getId: () => name,
-    getName: () => name,
-    getDescription: () => `The ${name} challenge.`,
-    getEffect: () => `${name} effect`,
-    getObjective: () => `${name} goal`,
-    getReward: () => `${name} reward`,
-    isCompleted: () => options.completed === true,
-    isDarknessAllowed: () => options.darknessAllowed === true,
-  };
+class TestChallenge extends Challenge {
+  constructor(
+    private readonly name: string,
+    private readonly options: { completed?: boolean; darknessAllowed?: () => boolean } = {},
+  ) {
+    super();
+  }
+  getName() { return this.name; }
+  getDescription() { return `The ${this.name} challenge.`; }
+  getEffect() { return `${this.name} effect`; }
+  getObjective() { return `${this.name} goal`; }
+  getReward() { return `${this.name} reward`; }
+  isVisible() { return true; }
+  isCompleted() { return this.options.completed === true; }
+  isDarknessAllowed() { return this.options.darknessAllowed?.() ?? false; }
+}
+
+function registerChallenges(...challenges: Challenge[]) {
+  for (const challenge of challenges) Challenges.register(challenge);
 }
 
 function withDarkness(state = freshState()) {
@@ -142,7 +145,7 @@ describe("challenges", () => {
   }
 
   it("records the chosen challenge when the run starts", async () => {
-    vi.mocked(intro.getIntroChallenges).mockReturnValue([challenge("Danger"), challenge("Mana")]);
+    registerChallenges(new TestChallenge("Danger"), new TestChallenge("Mana"));
     const user = renderIntro(unlocked());
     expect(group("Challenges").getAllByRole("button").map((b) => b.textContent)).toEqual(["No challenge", "Danger", "Mana"]);
     await user.click(group("Challenges").getByRole("button", { name: "Mana" }));
@@ -153,7 +156,7 @@ describe("challenges", () => {
   });
 
   it("clears a Darkness choice when a challenge forbids it, and allows it again for No challenge", async () => {
-    vi.mocked(intro.getIntroChallenges).mockReturnValue([challenge("Danger"), challenge("Holy", { darknessAllowed: true })]);
+    registerChallenges(new TestChallenge("Danger"), new TestChallenge("Holy", { darknessAllowed: () => true }));
     const user = renderIntro(unlocked());
     const darkness = () => group("Elements").getByRole("button", { name: "Darkness" });
     await user.click(darkness());
@@ -183,8 +186,7 @@ describe("challenges", () => {
 
   it("never starts a run with Darkness under a challenge that forbids it, even when the rule changes under the choice", async () => {
     let allowed = true;
-    const shifting = { ...challenge("Danger"), isDarknessAllowed: () => allowed };
-    vi.mocked(intro.getIntroChallenges).mockReturnValue([shifting]);
+    registerChallenges(new TestChallenge("Danger", { darknessAllowed: () => allowed }));
     const user = renderIntro(unlocked());
     await user.click(group("Challenges").getByRole("button", { name: "Danger" }));
     await user.click(group("Elements").getByRole("button", { name: "Darkness" }));
@@ -204,7 +206,7 @@ describe("challenges", () => {
   });
 
   it("hides the reward of an unfinished challenge and marks a completed one", async () => {
-    vi.mocked(intro.getIntroChallenges).mockReturnValue([challenge("Danger"), challenge("Speedrun", { completed: true })]);
+    registerChallenges(new TestChallenge("Danger"), new TestChallenge("Speedrun", { completed: true }));
     const user = renderIntro(unlocked());
     expect(group("Challenges").getAllByRole("button").map((b) => b.textContent)).toEqual([
       "No challenge",
@@ -222,7 +224,7 @@ describe("challenges", () => {
   });
 
   it("shows no Challenges card without the unlock, whatever is registered", () => {
-    vi.mocked(intro.getIntroChallenges).mockReturnValue([challenge("Danger")]);
+    registerChallenges(new TestChallenge("Danger"));
     renderIntro(withDarkness());
     expect(screen.queryByRole("group", { name: "Challenges" })).not.toBeInTheDocument();
   });

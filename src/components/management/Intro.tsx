@@ -1,5 +1,6 @@
 import { useContext, useState } from "react";
-import { getIntroChallenges, areChallengesUnlocked, isFirstRun, startRun, type IntroChallenge } from "../../backend/engine/intro";
+import { areChallengesUnlocked, getVisibleChallenges, type Challenge } from "../../backend/engine/challenges";
+import { isFirstRun, startRun } from "../../backend/engine/intro";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getMaxPrimarySchoolLevel, getUnlockedElements, getUnlockedSchools } from "../../backend/engine/schools";
 import { SpellElement } from "../../backend/engine/school";
@@ -11,7 +12,7 @@ import { describeChoice, ELEMENT_DESCRIPTIONS, SCHOOL_DESCRIPTIONS, WELCOME_PARA
 
 const NO_CHALLENGE = 0;
 
-function challengeText(state: PlayerContextState, challenge: IntroChallenge): string {
+function challengeText(state: PlayerContextState, challenge: Challenge): string {
   const completed = challenge.isCompleted(state);
   const darkness = challenge.isDarknessAllowed(state) ? "" : "; *You may not select Darkness as your primary element!*";
   let text =
@@ -38,10 +39,10 @@ export function Intro() {
   const schools = getUnlockedSchools(state);
   const elements = getUnlockedElements(state);
   const showChallenges = areChallengesUnlocked(state);
-  const challenges = getIntroChallenges(state);
+  const challenges = getVisibleChallenges(state);
   const firstRun = isFirstRun(state);
 
-  const challengeAt = (position: number | undefined): IntroChallenge | undefined =>
+  const challengeAt = (position: number | undefined): Challenge | undefined =>
     position === undefined || position === NO_CHALLENGE ? undefined : challenges[position - 1];
   const chosenChallenge = challengeAt(selectedChallenge);
   const darknessForbidden = chosenChallenge !== undefined && !chosenChallenge.isDarknessAllowed(state);

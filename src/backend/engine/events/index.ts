@@ -20,3 +20,4 @@ export * from "./occurrences";
 export { replaceWithParams } from "./replaceWithParams";
 export { createGameEvent, SimpleGameEvent } from "./SimpleGameEvent";
 export * from "./uiCommands";
+export * from "./randomEvents";
