@@ -4,7 +4,7 @@ import { EventTag } from "./events/EventTag";
 import { ensureGlobal } from "./flags";
 import { getNow } from "./platform";
 import { retire } from "./retirement";
-import type { GlobalState, PlayerContextState } from "./state";
+import { GLOBAL_INITIAL_STATE, type GlobalState, type PlayerContextState } from "./state";
 import { hasEverTriggeredEnding } from "./story/endings";
 
 export const MAX_BUFF_DIFFICULTY_LEVEL = 100;
@@ -18,18 +18,8 @@ export const NewGamePlusResetTemplate: Readonly<Partial<GlobalState>> = Object.f
   flags: {},
   maxPrimarySchoolLevels: {},
   maxSchoolLevels: {},
-  unlockedElements: { Fire: true, Earth: true, Water: true, Air: true },
-  unlockedSchools: {
-    Conjuration: true,
-    Enchantment: true,
-    Illusion: true,
-    Alchemy: false,
-    Evocation: false,
-    Protection: false,
-    Breeding: false,
-    Summoning: false,
-    Divination: false,
-  },
+  unlockedElements: GLOBAL_INITIAL_STATE.unlockedElements,
+  unlockedSchools: GLOBAL_INITIAL_STATE.unlockedSchools,
   researchersHiredLastRun: 0,
   timeCapsulesLastRun: 0,
   lastDungeonFloorCompletedLastRun: "none",
