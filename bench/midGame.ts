@@ -1,7 +1,7 @@
 // Mid-game states for the benchmarks: a run some hours in, and the same run with a busy campus.
 import { getBuildingsInLoadOrder } from "../src/backend/campus/loadBuildings";
 import { clone } from "../src/backend/engine/clone";
-import { setFlagImpl } from "../src/backend/engine/flags";
+import { setFlagImpl, setGlobalFlagImpl } from "../src/backend/engine/flags";
 import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
 import { getResourceCap, recalculateCapsImpl } from "../src/backend/engine/resources";
 import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
@@ -34,8 +34,9 @@ export function buildMidGameState(): PlayerContextState {
 }
 
 /**
- * Every building owned in tens (10, 20 or 30 by position), all switched on, every unlock flag set and
- * every stock full, so each producer runs from the first step.
+ * Every building owned in tens (10, 20 or 30 by position), all switched on, every unlock flag set,
+ * researchers at work in every school and every stock full, so each producer and the Lamps' light on
+ * research run from the first step.
  */
 export function buildMidGameCampus(state: PlayerContextState): PlayerContextState {
   state.buildings = { ...state.buildings };
@@ -55,9 +56,20 @@ export function buildMidGameCampus(state: PlayerContextState): PlayerContextStat
     "canal_unlocked",
     "furnace_unlocked",
     "upgrade:Mana Cascades",
+    "research_unlocked",
+    "researcher_cabin_unlocked",
+    "upgrade:Researcher Villas",
+    "apprentice_dorm_unlocked",
+    "creature_pen_unlocked",
   ]) {
     setFlagImpl(flag, state);
   }
+  setGlobalFlagImpl("time_capsules_unlocked", state);
+  const schools = Object.keys(state.schoolExperience);
+  state.research = {
+    totalResearchers: 5 * schools.length,
+    researcherAllocation: { schools: Object.fromEntries(schools.map((school) => [school, 5])) },
+  };
   for (const resource of ALL_RESOURCES) state.resources[resource] ??= { current: 0, cap: 0 };
   recalculateCapsImpl(state);
   for (const resource of ALL_RESOURCES) state.resources[resource].current = getResourceCap(state, resource);

@@ -4,13 +4,11 @@ import { getAllBuildings, getBuildingByName } from "./buildings/buildingRegistry
 import { BUILDING_ORDER, getBuildingsInLoadOrder, loadBuildings } from "./loadBuildings";
 
 describe("loadBuildings", () => {
-  it("registers every defined building once, in campus order, as building and as action", () => {
+  it("registers all 25 buildings once, in campus order, as building and as action", () => {
     loadBuildings();
     loadBuildings();
     const names = [...getAllBuildings().keys()];
-    expect(names).toEqual(BUILDING_ORDER.filter((name) => names.includes(name)));
-    expect(names.slice(0, 9)).toEqual(BUILDING_ORDER.slice(0, 9));
-    expect(names).toContain("Furnace");
+    expect(names).toEqual(BUILDING_ORDER);
     for (const name of names) expect(getAllActions().get(name)).toBe(getBuildingByName(name));
   });
 

@@ -13,6 +13,7 @@ import {
   mine,
 } from "./buildings/production";
 import { STORAGE_BUILDINGS } from "./buildings/storage";
+import { SUPPORT_BUILDINGS } from "./buildings/support";
 
 /** The campus lists its buildings in this order, and screens keep it within each subcategory. */
 export const BUILDING_ORDER: readonly string[] = [
@@ -43,7 +44,6 @@ export const BUILDING_ORDER: readonly string[] = [
   "Time Capsule",
 ];
 
-// The support buildings (Generator to Time Capsule) join this list as they are written.
 const DEFINED_BUILDINGS: readonly BuildingActionBase[] = [
   manaSpout,
   manaGeyser,
@@ -56,9 +56,10 @@ const DEFINED_BUILDINGS: readonly BuildingActionBase[] = [
   canal,
   ...STORAGE_BUILDINGS,
   furnace,
+  ...SUPPORT_BUILDINGS,
 ];
 
-/** The defined buildings in campus order; a name of the order without a definition yet is skipped. */
+/** The defined buildings in campus order; a name of the order without a definition is skipped. */
 export function getBuildingsInLoadOrder(): BuildingActionBase[] {
   const byName = new Map(DEFINED_BUILDINGS.map((building) => [building.getBuildingName(), building]));
   const ordered: BuildingActionBase[] = [];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { getActionsForAreaBySubcategory, getAllActions } from "../../engine/actions/actionRegistry";
-import { loadActions, SKIPPED_STRENGTHENING_ACTIONS } from "../loadActions";
+import { getActionsForAreaByCategory, getActionsForAreaBySubcategory, getAllActions } from "../../engine/actions/actionRegistry";
+import { loadActions } from "../loadActions";
 
 describe("loadActions", () => {
-  it("registers the campus actions first, in order, and keeps the strengthening places", () => {
+  it("registers the campus actions first, then the strengthening actions, in order", () => {
     loadActions();
     const names = [...getAllActions().keys()];
     expect(names).toEqual([
@@ -14,9 +14,17 @@ describe("loadActions", () => {
       "Use Time Pieces (Research)",
       "Use Time Pieces (Warp)",
       "Breed Creature",
+      "Strengthen Max HP",
+      "Strengthen Attack",
+      "Strengthen Defense",
+      "Strengthen Attack Delay",
+      "Strengthen HP Regeneration",
+      "Strengthen Accuracy",
+      "Strengthen Dodge",
+      "Strengthen Crit Chance",
+      "Clear Strengthening",
     ]);
-    expect(names.length + SKIPPED_STRENGTHENING_ACTIONS.length).toBe(16);
-    expect(SKIPPED_STRENGTHENING_ACTIONS[SKIPPED_STRENGTHENING_ACTIONS.length - 1]).toBe("Clear Strengthening");
+    expect(Object.keys(getActionsForAreaByCategory("Strengthening").Actions)).toEqual(names.slice(7));
   });
 
   it("groups the campus screen's actions by subcategory", () => {

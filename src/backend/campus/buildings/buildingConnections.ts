@@ -54,14 +54,25 @@ export interface BuildingCapSettings {
   selector?: (state: PlayerContextState) => SelectedValue;
 }
 
+/** An Addition worth the counted copies times one of the building's effects, as modified now. */
+export function registerBuildingAddition(
+  building: BuildingActionBase,
+  tags: string[][],
+  id: string,
+  effectKey: string,
+  count: (state: PlayerContextState) => number = (state) => building.getOwnedCount(state),
+): void {
+  registerTransformation(tags, id, TransformationType.Addition, (state) => {
+    const copies = count(state);
+    return copies === 0 ? 0 : copies * (building.getActionEffects(state, effectKey)[effectKey] ?? 0);
+  });
+}
+
 export function registerBuildingCaps(settings: BuildingCapSettings): void {
   const { building, modifiers, listenerName } = settings;
   const count = settings.count ?? ((state: PlayerContextState) => building.getOwnedCount(state));
   for (const { id, resource, effectKey } of modifiers) {
-    registerTransformation([[resource, TransformationTags.Cap]], id, TransformationType.Addition, (state) => {
-      const copies = count(state);
-      return copies === 0 ? 0 : copies * (building.getActionEffects(state, effectKey)[effectKey] ?? 0);
-    });
+    registerBuildingAddition(building, [[resource, TransformationTags.Cap]], id, effectKey, count);
   }
   addContextListener(listenerName, () => recalculateCaps, settings.selector ?? count);
 }

@@ -3,11 +3,12 @@ import { getSuccessfulExplorationsForFloor } from "../../exploration/exploration
 import { DungeonFloors } from "../../exploration/registries";
 
 /** What unlock rules ask of a dungeon floor. */
-export interface FloorBossCheck {
+export interface FloorProgressCheck {
   canFightBoss(state: PlayerContextState): boolean;
+  isUnlocked(state: PlayerContextState): boolean;
 }
 
-export type FloorLookup = (floorId: string) => FloorBossCheck | undefined;
+export type FloorLookup = (floorId: string) => FloorProgressCheck | undefined;
 
 // The floors are registered by the exploration areas, which load after the campus; a floor that is
 // missing reads as not reached.
@@ -21,6 +22,10 @@ export function setFloorLookup(lookup: FloorLookup | undefined): void {
 
 export function canFightFloorBoss(state: PlayerContextState, floorId: string): boolean {
   return floorLookup(floorId)?.canFightBoss(state) === true;
+}
+
+export function isFloorUnlocked(state: PlayerContextState, floorId: string): boolean {
+  return floorLookup(floorId)?.isUnlocked(state) === true;
 }
 
 /** Enemies defeated on a floor this run; a missing or broken record counts 0. */

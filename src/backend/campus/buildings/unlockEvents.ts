@@ -9,8 +9,8 @@ export interface BuildingUnlockEventSettings {
   title: string;
   tags: EventTag[];
   story: string;
-  /** The bold line the story ends on. */
-  closingLine: string;
+  /** The bold line the story ends on, when it has one. */
+  closingLine?: string;
   /** The run flag the event sets when raised. */
   flag: string;
   /** Made with the event builder, so the one message is the event id followed by "0". */
@@ -19,7 +19,7 @@ export interface BuildingUnlockEventSettings {
 
 /** A one-message event whose only button is "Close" and which sets its unlock flag when raised. */
 export function createBuildingUnlockEvent(settings: BuildingUnlockEventSettings): GameEvent {
-  const description = `${settings.story}\n\n**${settings.closingLine}**`;
+  const description = settings.closingLine === undefined ? settings.story : `${settings.story}\n\n**${settings.closingLine}**`;
   const onTrigger = (state: PlayerContextState) => setFlagImpl(settings.flag, state);
   if (settings.chained) {
     return buildEvent(settings.id, settings.title, settings.tags)

@@ -1,11 +1,13 @@
 import type { ActionSubcategory } from "../../../engine/actions/ActionSubcategory";
-import type { ActionEffect } from "../../../engine/actions/actionTypes";
+import type { ActionArea, ActionEffect } from "../../../engine/actions/actionTypes";
 import { hasFlag } from "../../../engine/flags";
 import type { PlayerContextState } from "../../../engine/state";
 import { BuildingActionBase, getBuildingAmount } from "../BuildingActionBase";
 
 export interface ProductionBuildingSettings {
   name: string;
+  /** "Campus" unless given; a building listed on several screens names them all. */
+  area?: ActionArea;
   subcategory: ActionSubcategory;
   /** Price of the first copy, in the order paid. */
   cost: Readonly<Record<string, number>>;
@@ -18,7 +20,10 @@ export interface ProductionBuildingSettings {
   canTurnOff?: boolean;
 }
 
-/** The shared shape of the campus producers; each kind still has its own subclass and single instance. */
+/**
+ * The shared shape of the campus buildings described by their settings (producers and support
+ * buildings); each kind still has its own subclass and single instance.
+ */
 export abstract class ProductionBuilding extends BuildingActionBase {
   constructor(readonly settings: ProductionBuildingSettings) {
     super();
@@ -26,6 +31,10 @@ export abstract class ProductionBuilding extends BuildingActionBase {
 
   getBuildingName(): string {
     return this.settings.name;
+  }
+
+  getArea(): ActionArea {
+    return this.settings.area ?? super.getArea();
   }
 
   getSubcategory(): ActionSubcategory {

@@ -270,7 +270,7 @@ describe("unlocks", () => {
   });
 
   it("the Canal also opens once the forest boss can be fought", () => {
-    setFloorLookup((id) => (id === "livingForestDepths" ? { canFightBoss: () => true } : undefined));
+    setFloorLookup((id) => (id === "livingForestDepths" ? { canFightBoss: () => true, isUnlocked: () => true } : undefined));
     const state = settle(withFlagsState("water_tank_unlocked"));
     expect(occurrencesOf(state, "canal_unlocked")).toHaveLength(1);
   });
