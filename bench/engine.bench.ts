@@ -10,7 +10,9 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { getTimeTickListenerNames, processTimeTick, processTimeTickImpl } from "../src/backend/engine/timeTick";
 import { creaturesTick } from "../src/backend/exploration/creatures";
+import { getBaseResearchRate } from "../src/backend/campus/researchers/researchRates";
 import { randomEventTick } from "../src/backend/engine/events/randomEvents";
+import { getAllSpells } from "../src/backend/engine/actions/spellRegistry";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
@@ -132,7 +134,10 @@ async function main(): Promise<void> {
 
   const campus = buildMidGameCampus(clone(plain));
   const owned = Object.values(campus.buildings).reduce((sum, entry) => sum + entry.current, 0);
-  console.log(`campus: ${Object.keys(campus.buildings).length} buildings, ${owned} copies, all on`);
+  console.log(
+    `campus: ${Object.keys(campus.buildings).length} buildings, ${owned} copies, all on, ` +
+      `${campus.research.totalResearchers} researchers, research rate ${getBaseResearchRate(campus).toFixed(3)}`,
+  );
   await report("mid-game campus", campus);
 
   const fight = buildMidGameFight(clone(plain));
@@ -202,3 +207,44 @@ function reportRandomEvents(base: PlayerContextState): void {
 }
 
 await main();
+reportSpells();
+
+/**
+ * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
+ * cast), then one redraw of the spell lists: every registered spell asked what a spell button asks.
+ */
+function reportSpells(): void {
+  const base = buildMidGameState();
+  base.flags = { ...base.flags, has_gathered_at_least_10_mana: true };
+  const allocation = { "Create Pebble": 7, "Create Water": 7, "Magic Show": 6 };
+  base.autocast = { ...base.autocast, apprenticeAllocation: allocation, spellAutocastProgress: {} };
+  let state = clone(base);
+  const plain = measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  let casts = 0;
+  const due = measure(() => {
+    state.resources.Mana.current = state.resources.Mana.cap;
+    for (const name of Object.keys(allocation)) state.autocast.spellAutocastProgress[name] = 1;
+    const before = state.thisRun.secondsPlayed;
+    state = processTimeTickImpl(1 / TARGET_FPS, false, state);
+    for (const name of Object.keys(allocation)) if (state.lastSpellCastTimes[name] >= before) casts++;
+  }, 500, 100);
+  console.log(
+    `20 apprentices on 3 spells: processTimeTick step of 1/${TARGET_FPS} s: ${us(plain.meanMs)}/op (${plain.calls} ops); ` +
+      `with all 3 cast: ${us(due.meanMs)}/op (${due.calls} ops, ${(casts / (due.calls + 50)).toFixed(2)} casts/step), ` +
+      `${percent(due.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  const spells = getAllSpells();
+  const redraw = measure(() => {
+    for (const spell of spells) {
+      spell.isVisible(state);
+      spell.isEnabled(state);
+      spell.getDisplayName(state);
+      spell.getCost(state);
+    }
+  }, 500, 100);
+  console.log(
+    `spell list redraw: ${spells.length} spells visible, enabled, named and priced: ${us(redraw.meanMs)}/op ` +
+      `(${redraw.calls} ops), ${percent(redraw.meanMs / FRAME_MS)} of a frame`,
+  );
+}

@@ -7,3 +7,5 @@ import "./engine/income";
 import "./engine/timePieces";
 import "./engine/schools";
 import "./engine/temporaryEffects";
+// Every spell, with its events and listeners, in the game's creation order.
+import "./spells/spellBook";

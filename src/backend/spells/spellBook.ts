@@ -1,0 +1,101 @@
+// Every spell definition is created here, once, in the game's creation order, which is the spell
+// registry's order (the lists sort by level; this order settles spells of equal level).
+import * as conjuration from "./conjuration/resourceSpells";
+import * as illusion from "./illusion/coinShows";
+import type { SpellActionBase } from "./SpellActionBase";
+
+type SpellClass = new () => SpellActionBase;
+
+/** The place of a spell still to come; its content fills the slot with its class. */
+const TO_COME = undefined;
+
+// prettier-ignore
+const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellClass | undefined]> = [
+  // These eight come first: other content refers to them while it is created.
+  ["Conjure Building", TO_COME], ["Divine Storyline", TO_COME], ["Time Contraction", TO_COME], ["Stoneskin", TO_COME],
+  ["Time Dilation", TO_COME], ["Armor Break", TO_COME], ["Create Pebble", conjuration.CreatePebble], ["Create Water", conjuration.CreateWater],
+  // Conjuration
+  ["Create Boulder", conjuration.CreateBoulder], ["Create Forest", conjuration.CreateForest], ["Create Iron Bar", conjuration.CreateIronBar],
+  ["Create Iron Ore", conjuration.CreateIronOre], ["Create Iron Stack", conjuration.CreateIronStack], ["Create Iron Stash", conjuration.CreateIronStash],
+  ["Create Jungle", conjuration.CreateJungle], ["Create Mass Monolith", conjuration.CreateMassMonolith], ["Create Monstium", conjuration.CreateMonstium],
+  ["Create Monstium II", conjuration.CreateMonstiumII], ["Create Monstium III", conjuration.CreateMonstiumIII], ["Create Rock", conjuration.CreateRock],
+  ["Create Rock Cache", conjuration.CreateRockCache], ["Create Tree", conjuration.CreateTree], ["Create Twig", conjuration.CreateTwig],
+  ["Create Water II", conjuration.CreateWaterII], ["Create Water III", conjuration.CreateWaterIII], ["Create Water IV", conjuration.CreateWaterIV],
+  ["Create Water V", conjuration.CreateWaterV], ["Plenty", conjuration.Plenty],
+  // Divination
+  ["Bend The Odds", TO_COME], ["Divine Magical Knowledge", TO_COME], ["Foresight", TO_COME], ["Minor Divination", TO_COME],
+  ["Trigger The Future", TO_COME],
+  // Enchantment
+  ["Eagle Eye", TO_COME], ["Enchant Canals", TO_COME], ["Enchant Electric Mana Fountains", TO_COME], ["Enchant Electric Sawmills", TO_COME],
+  ["Enchant Furnaces", TO_COME], ["Enchant Generators", TO_COME], ["Enchant Lumber Yards", TO_COME], ["Enchant Lumber Yards II", TO_COME],
+  ["Enchant Lumber Yards III", TO_COME], ["Enchant Mana Cascades", TO_COME], ["Enchant Mana Geysers", TO_COME], ["Enchant Mana Spouts", TO_COME],
+  ["Enchant Mines", TO_COME], ["Levitation", TO_COME], ["Magic Artillery", TO_COME], ["Quickness", TO_COME], ["Strength", TO_COME],
+  ["Vigor of Health", TO_COME], ["Physical Augment", TO_COME], ["Power", TO_COME], ["Titan", TO_COME],
+  // Evocation
+  ["Air Cutter", TO_COME], ["Big Bang", TO_COME], ["Blizzard", TO_COME], ["Cone of Fire", TO_COME], ["Dark Blast", TO_COME],
+  ["Dark Wave", TO_COME], ["Earthquake", TO_COME], ["Extinguish Life", TO_COME], ["Fire Ball", TO_COME], ["Gale", TO_COME],
+  ["Hurricane", TO_COME], ["Ice Needle", TO_COME], ["Infernal Blaze", TO_COME], ["Landslide", TO_COME], ["Lightning Bolt", TO_COME],
+  ["Magmafall", TO_COME], ["Mana Spike", TO_COME], ["Nova", TO_COME], ["Pestilence", TO_COME], ["Poison Ivy", TO_COME],
+  ["Putrefaction", TO_COME], ["Rock Tomb", TO_COME], ["Soul Slicer", TO_COME], ["Spark Ball", TO_COME], ["Stalagmite", TO_COME],
+  ["Sundering Thunder", TO_COME], ["Tidal Wave", TO_COME], ["Toxic Spores", TO_COME], ["Twister", TO_COME], ["Water Bomb", TO_COME],
+  ["Zap", TO_COME],
+  // Illusion
+  ["Apprentice Serenity", TO_COME], ["Blur", TO_COME], ["Bubble Show", illusion.BubbleShow], ["Charm", TO_COME],
+  ["Creature Serenity", TO_COME], ["Dazzle", TO_COME], ["Flame Show", illusion.FlameShow], ["Flawless Appearance", TO_COME],
+  ["Getaway", TO_COME], ["Illusion of Miracles", illusion.IllusionOfMiracles], ["Magic Show", illusion.MagicShow], ["Mass Blur", TO_COME],
+  ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", TO_COME], ["Researcher Serenity", TO_COME], ["Slow", TO_COME],
+  ["Wind Show", illusion.WindShow],
+  // Protection
+  ["Antidote", TO_COME], ["Bolster", TO_COME], ["Delayed Heal", TO_COME], ["Dispel Self", TO_COME], ["Heal", TO_COME],
+  ["Heal Summon", TO_COME], ["Major Heal", TO_COME], ["Mass Regen", TO_COME], ["Minor Heal", TO_COME], ["Phoenix", TO_COME],
+  ["Protective Stun", TO_COME], ["Regen", TO_COME], ["Revitalize", TO_COME], ["Safety Wall", TO_COME], ["Shield of Magic", TO_COME],
+  // Summoning
+  ["Summon Abomination", TO_COME], ["Summon Angry Sheep", TO_COME], ["Summon Cave Beast", TO_COME], ["Summon Cumulonimbus", TO_COME],
+  ["Summon Dark Slime", TO_COME], ["Summon Dark Squire", TO_COME], ["Summon Ent", TO_COME], ["Summon Forest Guardian", TO_COME],
+  ["Summon Goblin", TO_COME], ["Summon Lesser Death", TO_COME], ["Summon Mouse", TO_COME], ["Summon Mushfamily", TO_COME],
+  ["Summon Python", TO_COME], ["Summon Zombie", TO_COME],
+];
+
+/** The order in which the loader registers the spells again, school by school; it moves nothing. */
+// prettier-ignore
+export const SPELL_SCHOOL_ORDER: readonly string[] = [
+  // Conjuration
+  "Create Pebble", "Create Rock", "Create Boulder", "Create Rock Cache", "Create Mass Monolith", "Create Water", "Create Water II",
+  "Create Water III", "Create Water IV", "Create Water V", "Create Iron Ore", "Create Iron Bar", "Create Iron Stack", "Create Iron Stash",
+  "Create Twig", "Create Tree", "Create Forest", "Create Jungle", "Create Monstium", "Create Monstium II", "Create Monstium III", "Plenty",
+  "Conjure Building",
+  // Enchantment
+  "Enchant Mana Spouts", "Enchant Mana Geysers", "Enchant Electric Mana Fountains", "Enchant Mana Cascades", "Enchant Lumber Yards",
+  "Enchant Lumber Yards II", "Enchant Lumber Yards III", "Enchant Electric Sawmills", "Enchant Mines", "Enchant Canals", "Enchant Furnaces",
+  "Enchant Generators", "Vigor of Health", "Stoneskin", "Quickness", "Strength", "Physical Augment", "Eagle Eye", "Armor Break", "Power",
+  "Magic Artillery", "Levitation", "Titan",
+  // Illusion
+  "Magic Show", "Wind Show", "Bubble Show", "Flame Show", "Rainbow Show", "Illusion of Miracles", "Getaway", "Blur", "Dazzle", "Slow",
+  "Flawless Appearance", "Charm", "Rare Charm", "Time Dilation", "Time Contraction", "Apprentice Serenity", "Creature Serenity",
+  "Researcher Serenity", "Mass Blur",
+  // Evocation
+  "Mana Spike", "Fire Ball", "Cone of Fire", "Infernal Blaze", "Magmafall", "Stalagmite", "Rock Tomb", "Landslide", "Earthquake",
+  "Ice Needle", "Water Bomb", "Blizzard", "Tidal Wave", "Air Cutter", "Gale", "Twister", "Hurricane", "Poison Ivy", "Toxic Spores",
+  "Putrefaction", "Pestilence", "Zap", "Spark Ball", "Lightning Bolt", "Sundering Thunder", "Dark Wave", "Dark Blast", "Soul Slicer",
+  "Extinguish Life", "Nova", "Big Bang",
+  // Protection
+  "Minor Heal", "Heal", "Major Heal", "Delayed Heal", "Revitalize", "Heal Summon", "Regen", "Mass Regen", "Shield of Magic", "Safety Wall",
+  "Bolster", "Antidote", "Dispel Self", "Protective Stun", "Phoenix",
+  // Summoning
+  "Summon Mouse", "Summon Angry Sheep", "Summon Zombie", "Summon Forest Guardian", "Summon Mushfamily", "Summon Ent", "Summon Python",
+  "Summon Goblin", "Summon Dark Squire", "Summon Cumulonimbus", "Summon Cave Beast", "Summon Dark Slime", "Summon Lesser Death",
+  "Summon Abomination",
+  // Divination
+  "Minor Divination", "Foresight", "Divine Storyline", "Bend The Odds", "Divine Magical Knowledge", "Trigger The Future",
+];
+
+/** Every name of the book in creation order, filled or still to come. */
+export const SPELL_CREATION_ORDER: readonly string[] = CREATION_ORDER.map(([name]) => name);
+
+/** The names whose spells are still to come. */
+export const SPELLS_TO_COME: readonly string[] = CREATION_ORDER.filter(([, spellClass]) => spellClass === undefined).map(([name]) => name);
+
+/** The one instance of every defined spell, by the name of its slot. */
+export const SPELL_BOOK: ReadonlyMap<string, SpellActionBase> = new Map(
+  CREATION_ORDER.flatMap(([name, spellClass]) => (spellClass === undefined ? [] : [[name, new spellClass()] as const])),
+);
