@@ -6,6 +6,7 @@ import { getResourceAmount, getResourceCap, grantResourceImpl } from "../../engi
 import { School, SpellElement } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { SpellActionBase } from "../SpellActionBase";
+import { TableSpell } from "../TableSpell";
 import { HAS_GATHERED_AT_LEAST_10_MANA_FLAG } from "./wizardIntroduction";
 
 export const GATHER_IRON_UNLOCKED_FLAG = "gather_iron_unlocked";
@@ -84,31 +85,8 @@ export const RESOURCE_SPELLS = rows({
 });
 
 /** A spell that turns Mana into one base amount of one resource; a full store does not disable it. */
-export abstract class ConjuredResourceSpell extends SpellActionBase {
-  /** A method, not a field: the base reads it while it registers. */
-  abstract getRow(): ResourceSpellRow;
+export abstract class ConjuredResourceSpell extends TableSpell<ResourceSpellRow> {
 
-  getSpellName(): string {
-    return this.getRow().name;
-  }
-  getArea(): string {
-    return "Campus";
-  }
-  getElement(): SpellElement {
-    return this.getRow().element;
-  }
-  getManaCost(_state: PlayerContextState): number {
-    return this.getRow().mana;
-  }
-  getSchoolLevelRequirements(): Record<string, number> {
-    return this.getRow().requirements;
-  }
-  getBaseActionEffects(): Record<string, ActionEffect> {
-    return this.getRow().effects;
-  }
-  getDisplayDescription(_state: PlayerContextState): string {
-    return this.getRow().description;
-  }
   private getAmount(state: PlayerContextState): number {
     const key = this.getRow().key;
     return this.getActionEffects(state, key)[key] ?? 0;

@@ -8,7 +8,7 @@ import { School, SpellElement } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { getStandardRangeEffectText } from "../attackEffects";
 import { HAS_GATHERED_AT_LEAST_10_MANA_FLAG } from "../conjuration/wizardIntroduction";
-import { SpellActionBase } from "../SpellActionBase";
+import { TableSpell } from "../TableSpell";
 
 interface CoinShowData {
   name: string;
@@ -59,31 +59,8 @@ export const COIN_SHOWS = rows({
  * A show earns Coins around its average. The draw spreads half the variance each side while the text
  * shows the whole variance each side; a full Coins store does not disable it.
  */
-export abstract class CoinShow extends SpellActionBase {
-  /** A method, not a field: the base reads it while it registers. */
-  abstract getRow(): CoinShowRow;
+export abstract class CoinShow extends TableSpell<CoinShowRow> {
 
-  getSpellName(): string {
-    return this.getRow().name;
-  }
-  getArea(): string {
-    return "Campus";
-  }
-  getElement(): SpellElement | undefined {
-    return this.getRow().element;
-  }
-  getManaCost(_state: PlayerContextState): number {
-    return this.getRow().mana;
-  }
-  getSchoolLevelRequirements(): Record<string, number> {
-    return this.getRow().requirements;
-  }
-  getBaseActionEffects(): Record<string, ActionEffect> {
-    return this.getRow().effects;
-  }
-  getDisplayDescription(_state: PlayerContextState): string {
-    return this.getRow().description;
-  }
   getDisplayEffect(state: PlayerContextState): string {
     const { average, variance } = this.getActionEffects(state);
     return "+" + getStandardRangeEffectText(average, variance) + ":coins:";
