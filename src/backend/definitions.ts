@@ -9,3 +9,4 @@ import "./engine/schools";
 import "./engine/temporaryEffects";
 // Every spell, with its events and listeners, in the game's creation order.
 import "./spells/spellBook";
+import "./campus/upgrades";

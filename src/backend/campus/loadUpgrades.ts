@@ -1,5 +1,5 @@
 import { registerAction } from "../engine/actions/actionRegistry";
-import type { Upgrade } from "./upgrades/Upgrade";
+import { CAMPUS_UPGRADES, HEADMASTER_UPGRADES, type Upgrade } from "./upgrades";
 
 /** The Upgrades screen lists the visible upgrades in this order; saves know them by these names. */
 export const UPGRADE_ORDER: readonly string[] = [
@@ -72,8 +72,7 @@ export const UPGRADE_ORDER: readonly string[] = [
   "Mana Cascades",
 ];
 
-// The catalogue of upgrades joins this list as it is written.
-const DEFINED_UPGRADES: readonly Upgrade[] = [];
+const DEFINED_UPGRADES: readonly Upgrade[] = [...CAMPUS_UPGRADES, ...HEADMASTER_UPGRADES];
 
 /** The given upgrades in screen order; a name of the order without a definition is skipped. */
 export function getUpgradesInLoadOrder(defined: readonly Upgrade[] = DEFINED_UPGRADES): Upgrade[] {
