@@ -13,12 +13,17 @@ import { creaturesTick } from "../src/backend/exploration/creatures";
 import { getBaseResearchRate } from "../src/backend/campus/researchers/researchRates";
 import { randomEventTick } from "../src/backend/engine/events/randomEvents";
 import { getAllSpells } from "../src/backend/engine/actions/spellRegistry";
+import { IncomeOverTimeProducers } from "../src/backend/engine/income";
+import { getUpgradesInLoadOrder } from "../src/backend/campus/loadUpgrades";
+import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
   buildMidGameEffectsFight,
   buildMidGameFight,
   buildMidGameState,
+  buildMidGameSupportSpells,
+  buyEveryUpgrade,
   HOUR,
   TARGET_FPS,
 } from "./midGame";
@@ -208,6 +213,9 @@ function reportRandomEvents(base: PlayerContextState): void {
 
 await main();
 reportSpells();
+await reportUpgrades();
+await reportSupportSpells();
+await reportEnchantedFight();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -246,5 +254,83 @@ function reportSpells(): void {
   console.log(
     `spell list redraw: ${spells.length} spells visible, enabled, named and priced: ${us(redraw.meanMs)}/op ` +
       `(${redraw.calls} ops), ${percent(redraw.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * The busy campus with every upgrade bought, so price, cap, production and research lookups meet their
+ * modifiers; then one redraw of the Upgrades screen on the campus before any purchase.
+ */
+async function reportUpgrades(): Promise<void> {
+  const campus = buildMidGameCampus(buildMidGameState());
+  await report("mid-game campus, every upgrade", buyEveryUpgrade(clone(campus)));
+
+  const upgrades = getUpgradesInLoadOrder();
+  let visible = 0;
+  const redraw = measure(() => {
+    visible = 0;
+    for (const upgrade of upgrades) if (upgrade.isVisible(campus)) visible++;
+  }, 500, 100);
+  console.log(
+    `upgrade list redraw: ${upgrades.length} upgrades asked isVisible, ${visible} shown: ${us(redraw.meanMs)}/op ` +
+      `(${redraw.calls} ops), ${percent(redraw.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * The busy campus under every building enchantment and the three serenities, apprentices on Conjure
+ * Building: the steps, the warp, and every producer's lookup with the enchantments on and off.
+ */
+async function reportSupportSpells(): Promise<void> {
+  const campus = buildMidGameCampus(buildMidGameState());
+  const enchanted = buildMidGameSupportSpells(clone(campus));
+  await report("mid-game campus, enchanted", enchanted);
+
+  const producers = IncomeOverTimeProducers.getList();
+  const lookups = (state: PlayerContextState) =>
+    measure(() => {
+      for (const producer of producers) producer.getCalculator()(state);
+    }, 300, 1000);
+  const plain = lookups(campus);
+  const busy = lookups(enchanted);
+  console.log(
+    `${producers.length} producers' rates, enchanted: ${us(busy.meanMs)}/op (${busy.calls} ops), ` +
+      `${times(busy.meanMs / plain.meanMs)} without enchantments`,
+  );
+}
+
+/**
+ * The fight under the effects of the ten combat buffs (Physical Augment's are the four singles') and two
+ * Nature poisons: every stat lookup runs the enchantments' modifiers. The effects outlast the hour and its
+ * fights, so the warp meets them throughout.
+ */
+async function reportEnchantedFight(): Promise<void> {
+  const fight = buildMidGameFight(buildMidGameState());
+  fight.global.unlockedSchools = { ...fight.global.unlockedSchools, Evocation: true };
+  const enchanted = clone(fight);
+  const buffs = ["Vigor of Health", "Stoneskin", "Quickness", "Strength", "Levitation", "PlayerEagleEye", "Power", "PlayerMagicArtillery", "Titan"];
+  for (const id of buffs) grantTemporaryEffectImpl(id, id, 1e9, {}, enchanted);
+  for (const [id, amount] of [["Poison Ivy", 6], ["Toxic Spores", 15]] as const) {
+    grantTemporaryEffectImpl(id, id, 1e9, { isEnemyTemporaryEffect: true, isBeneficial: false, params: { commonDoTAmount: amount } }, enchanted);
+  }
+  const stepCost = (base: PlayerContextState) => {
+    let state = clone(base);
+    return measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  };
+  const plain = stepCost(fight);
+  const busy = stepCost(enchanted);
+  console.log(
+    `mid-game fight, 10 buffs and 2 poisons: processTimeTick step of 1/${TARGET_FPS} s: ${us(busy.meanMs)}/op (${busy.calls} ops), ` +
+      `${times(busy.meanMs / plain.meanMs)} the plain fight step, ${percent(busy.meanMs / FRAME_MS)} of a frame`,
+  );
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = enchanted;
+  const warp = await measureAsync(async () => {
+    fought = await processWarpTime({ ...clone(enchanted), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
+  console.log(
+    `mid-game fight, 10 buffs and 2 poisons: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
   );
 }

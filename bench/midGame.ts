@@ -1,5 +1,9 @@
 // Mid-game states for the benchmarks: a run some hours in, and the same run with a busy campus.
 import { getBuildingsInLoadOrder } from "../src/backend/campus/loadBuildings";
+import { BUILDING_ENCHANTMENTS } from "../src/backend/spells/enchantment/buildingEnchantments";
+import { SERENITIES } from "../src/backend/spells/illusion/serenities";
+import { UPGRADE_ORDER } from "../src/backend/campus/loadUpgrades";
+import { UPGRADE_FLAG_PREFIX } from "../src/backend/campus/upgrades/Upgrade";
 import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl, setGlobalFlagImpl } from "../src/backend/engine/flags";
 import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
@@ -117,5 +121,27 @@ export function buildMidGameCreatures(state: PlayerContextState): PlayerContextS
     creatureAllocation: Object.fromEntries(floors.map((floor) => [floor.getId(), 20])),
     lastRewardTime: Object.fromEntries(floors.map((floor) => [floor.getId(), state.thisRun.secondsPlayed])),
   };
+  return state;
+}
+
+/** Every upgrade bought, so cost, cap, production and research lookups meet their modifiers. */
+export function buyEveryUpgrade(state: PlayerContextState): PlayerContextState {
+  for (const name of UPGRADE_ORDER) setFlagImpl(UPGRADE_FLAG_PREFIX + name, state);
+  return recalculateCapsImpl(state);
+}
+
+/**
+ * The busy campus with every building enchantment and the three serenities running for good, and ten
+ * apprentices on Conjure Building: each production lookup meets its enchantment's multiplier.
+ */
+export function buildMidGameSupportSpells(state: PlayerContextState): PlayerContextState {
+  for (const school of [School.Conjuration, School.Enchantment, School.Illusion]) {
+    state.schoolExperience[school] = getTotalExpRequiredForLevel(state, 40, school);
+  }
+  for (const { name } of Object.values(BUILDING_ENCHANTMENTS)) grantTemporaryEffectImpl(name, name, 1e9, {}, state);
+  for (const { effectId, name, magnitude } of Object.values(SERENITIES)) {
+    grantTemporaryEffectImpl(effectId, name, 1e9, { params: magnitude === undefined ? {} : { amount: magnitude } }, state);
+  }
+  state.autocast = { ...state.autocast, apprenticeAllocation: { "Conjure Building": 10 }, spellAutocastProgress: {} };
   return state;
 }

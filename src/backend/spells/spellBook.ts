@@ -1,7 +1,15 @@
 // Every spell definition is created here, once, in the game's creation order, which is the spell
 // registry's order (the lists sort by level; this order settles spells of equal level).
 import * as conjuration from "./conjuration/resourceSpells";
+import { ConjureBuilding } from "./conjuration/ConjureBuilding";
+import * as divination from "./divination/divinationSpells";
+import * as enchantment from "./enchantment/buildingEnchantments";
+import * as combatEnchantments from "./enchantment/combatEnchantments";
+import * as evocation from "./evocation/attackSpells";
+import { Nova } from "./evocation/cosmicExplosion";
 import * as illusion from "./illusion/coinShows";
+import * as serenity from "./illusion/serenities";
+import * as time from "./illusion/timeSpells";
 import type { SpellActionBase } from "./SpellActionBase";
 
 type SpellClass = new () => SpellActionBase;
@@ -12,8 +20,8 @@ const TO_COME = undefined;
 // prettier-ignore
 const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellClass | undefined]> = [
   // These eight come first: other content refers to them while it is created.
-  ["Conjure Building", TO_COME], ["Divine Storyline", TO_COME], ["Time Contraction", TO_COME], ["Stoneskin", TO_COME],
-  ["Time Dilation", TO_COME], ["Armor Break", TO_COME], ["Create Pebble", conjuration.CreatePebble], ["Create Water", conjuration.CreateWater],
+  ["Conjure Building", ConjureBuilding], ["Divine Storyline", divination.DivineStoryline], ["Time Contraction", time.TimeContraction], ["Stoneskin", combatEnchantments.Stoneskin],
+  ["Time Dilation", time.TimeDilation], ["Armor Break", combatEnchantments.ArmorBreak], ["Create Pebble", conjuration.CreatePebble], ["Create Water", conjuration.CreateWater],
   // Conjuration
   ["Create Boulder", conjuration.CreateBoulder], ["Create Forest", conjuration.CreateForest], ["Create Iron Bar", conjuration.CreateIronBar],
   ["Create Iron Ore", conjuration.CreateIronOre], ["Create Iron Stack", conjuration.CreateIronStack], ["Create Iron Stash", conjuration.CreateIronStash],
@@ -23,27 +31,27 @@ const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellCla
   ["Create Water II", conjuration.CreateWaterII], ["Create Water III", conjuration.CreateWaterIII], ["Create Water IV", conjuration.CreateWaterIV],
   ["Create Water V", conjuration.CreateWaterV], ["Plenty", conjuration.Plenty],
   // Divination
-  ["Bend The Odds", TO_COME], ["Divine Magical Knowledge", TO_COME], ["Foresight", TO_COME], ["Minor Divination", TO_COME],
-  ["Trigger The Future", TO_COME],
+  ["Bend The Odds", divination.BendTheOdds], ["Divine Magical Knowledge", divination.DivineMagicalKnowledge], ["Foresight", divination.Foresight], ["Minor Divination", divination.MinorDivination],
+  ["Trigger The Future", divination.TriggerTheFuture],
   // Enchantment
-  ["Eagle Eye", TO_COME], ["Enchant Canals", TO_COME], ["Enchant Electric Mana Fountains", TO_COME], ["Enchant Electric Sawmills", TO_COME],
-  ["Enchant Furnaces", TO_COME], ["Enchant Generators", TO_COME], ["Enchant Lumber Yards", TO_COME], ["Enchant Lumber Yards II", TO_COME],
-  ["Enchant Lumber Yards III", TO_COME], ["Enchant Mana Cascades", TO_COME], ["Enchant Mana Geysers", TO_COME], ["Enchant Mana Spouts", TO_COME],
-  ["Enchant Mines", TO_COME], ["Levitation", TO_COME], ["Magic Artillery", TO_COME], ["Quickness", TO_COME], ["Strength", TO_COME],
-  ["Vigor of Health", TO_COME], ["Physical Augment", TO_COME], ["Power", TO_COME], ["Titan", TO_COME],
+  ["Eagle Eye", combatEnchantments.EagleEye], ["Enchant Canals", enchantment.EnchantCanals], ["Enchant Electric Mana Fountains", enchantment.EnchantElectricManaFountains], ["Enchant Electric Sawmills", enchantment.EnchantElectricSawmills],
+  ["Enchant Furnaces", enchantment.EnchantFurnaces], ["Enchant Generators", enchantment.EnchantGenerators], ["Enchant Lumber Yards", enchantment.EnchantLumberYards], ["Enchant Lumber Yards II", enchantment.EnchantLumberYardsII],
+  ["Enchant Lumber Yards III", enchantment.EnchantLumberYardsIII], ["Enchant Mana Cascades", enchantment.EnchantManaCascades], ["Enchant Mana Geysers", enchantment.EnchantManaGeysers], ["Enchant Mana Spouts", enchantment.EnchantManaSpouts],
+  ["Enchant Mines", enchantment.EnchantMines], ["Levitation", combatEnchantments.Levitation], ["Magic Artillery", combatEnchantments.MagicArtillery], ["Quickness", combatEnchantments.Quickness], ["Strength", combatEnchantments.Strength],
+  ["Vigor of Health", combatEnchantments.VigorOfHealth], ["Physical Augment", combatEnchantments.PhysicalAugment], ["Power", combatEnchantments.Power], ["Titan", combatEnchantments.Titan],
   // Evocation
-  ["Air Cutter", TO_COME], ["Big Bang", TO_COME], ["Blizzard", TO_COME], ["Cone of Fire", TO_COME], ["Dark Blast", TO_COME],
-  ["Dark Wave", TO_COME], ["Earthquake", TO_COME], ["Extinguish Life", TO_COME], ["Fire Ball", TO_COME], ["Gale", TO_COME],
-  ["Hurricane", TO_COME], ["Ice Needle", TO_COME], ["Infernal Blaze", TO_COME], ["Landslide", TO_COME], ["Lightning Bolt", TO_COME],
-  ["Magmafall", TO_COME], ["Mana Spike", TO_COME], ["Nova", TO_COME], ["Pestilence", TO_COME], ["Poison Ivy", TO_COME],
-  ["Putrefaction", TO_COME], ["Rock Tomb", TO_COME], ["Soul Slicer", TO_COME], ["Spark Ball", TO_COME], ["Stalagmite", TO_COME],
-  ["Sundering Thunder", TO_COME], ["Tidal Wave", TO_COME], ["Toxic Spores", TO_COME], ["Twister", TO_COME], ["Water Bomb", TO_COME],
-  ["Zap", TO_COME],
+  ["Air Cutter", evocation.AirCutter], ["Big Bang", evocation.BigBang], ["Blizzard", evocation.Blizzard], ["Cone of Fire", evocation.ConeOfFire], ["Dark Blast", evocation.DarkBlast],
+  ["Dark Wave", evocation.DarkWave], ["Earthquake", evocation.Earthquake], ["Extinguish Life", evocation.ExtinguishLife], ["Fire Ball", evocation.FireBall], ["Gale", evocation.Gale],
+  ["Hurricane", evocation.Hurricane], ["Ice Needle", evocation.IceNeedle], ["Infernal Blaze", evocation.InfernalBlaze], ["Landslide", evocation.Landslide], ["Lightning Bolt", evocation.LightningBolt],
+  ["Magmafall", evocation.Magmafall], ["Mana Spike", evocation.ManaSpike], ["Nova", Nova], ["Pestilence", evocation.Pestilence], ["Poison Ivy", evocation.PoisonIvy],
+  ["Putrefaction", evocation.Putrefaction], ["Rock Tomb", evocation.RockTomb], ["Soul Slicer", evocation.SoulSlicer], ["Spark Ball", evocation.SparkBall], ["Stalagmite", evocation.Stalagmite],
+  ["Sundering Thunder", evocation.SunderingThunder], ["Tidal Wave", evocation.TidalWave], ["Toxic Spores", evocation.ToxicSpores], ["Twister", evocation.Twister], ["Water Bomb", evocation.WaterBomb],
+  ["Zap", evocation.Zap],
   // Illusion
-  ["Apprentice Serenity", TO_COME], ["Blur", TO_COME], ["Bubble Show", illusion.BubbleShow], ["Charm", TO_COME],
-  ["Creature Serenity", TO_COME], ["Dazzle", TO_COME], ["Flame Show", illusion.FlameShow], ["Flawless Appearance", TO_COME],
+  ["Apprentice Serenity", serenity.ApprenticeSerenity], ["Blur", TO_COME], ["Bubble Show", illusion.BubbleShow], ["Charm", TO_COME],
+  ["Creature Serenity", serenity.CreatureSerenity], ["Dazzle", TO_COME], ["Flame Show", illusion.FlameShow], ["Flawless Appearance", TO_COME],
   ["Getaway", TO_COME], ["Illusion of Miracles", illusion.IllusionOfMiracles], ["Magic Show", illusion.MagicShow], ["Mass Blur", TO_COME],
-  ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", TO_COME], ["Researcher Serenity", TO_COME], ["Slow", TO_COME],
+  ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", TO_COME], ["Researcher Serenity", serenity.ResearcherSerenity], ["Slow", TO_COME],
   ["Wind Show", illusion.WindShow],
   // Protection
   ["Antidote", TO_COME], ["Bolster", TO_COME], ["Delayed Heal", TO_COME], ["Dispel Self", TO_COME], ["Heal", TO_COME],

@@ -125,7 +125,7 @@ describe("the cloak of flames", () => {
     ["a miss", 0.95, 501, 0],
   ])("burns the headmaster after an attack dealing %s by %s", (_, hitDraw, attack, burn) => {
     let state = withEffect(fighting(), "CloakOfFlames");
-    state = withEffect(state, "Strength", { params: { commonBuff: { Player: { Attack: attack - 5 } } } });
+    state = withEffect(state, "TestMight", { params: { commonBuff: { Player: { Attack: attack - 5 } } } });
     setRandomSource(new ScriptedRandom([hitDraw, 0.99]));
     state = executePlayerAutoAttack(state);
     expect(state.exploration.currentHP).toBeCloseTo(100 - burn, 9);
