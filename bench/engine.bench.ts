@@ -16,6 +16,9 @@ import { getAllSpells } from "../src/backend/engine/actions/spellRegistry";
 import { IncomeOverTimeProducers } from "../src/backend/engine/income";
 import { getUpgradesInLoadOrder } from "../src/backend/campus/loadUpgrades";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
+import { setCombatVariable } from "../src/backend/engine/combatVariables";
+import { setPendingSummonAction } from "../src/backend/exploration/pendingActions";
+import { abominationSummon, ABOMINATION_EYES } from "../src/backend/spells/summoning/summons";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
@@ -216,6 +219,7 @@ reportSpells();
 await reportUpgrades();
 await reportSupportSpells();
 await reportEnchantedFight();
+await reportSummonedFight();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -332,5 +336,37 @@ async function reportEnchantedFight(): Promise<void> {
   console.log(
     `mid-game fight, 10 buffs and 2 poisons: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
+  );
+}
+
+/** The fight beside an Abomination with eight eyes open: every beam makes eight hits. */
+async function reportSummonedFight(): Promise<void> {
+  const fight = buildMidGameFight(buildMidGameState());
+  const summoned = clone(fight);
+  summoned.exploration.currentSummon = { id: abominationSummon.getId(), currentHP: abominationSummon.getMaxHP(summoned) };
+  summoned.exploration.summonActionProgress = 0;
+  grantTemporaryEffectImpl(ABOMINATION_EYES, "Abomination Eyes Open (8)", 1e9, { params: { amount: 8 } }, summoned);
+  setCombatVariable(ABOMINATION_EYES, 8)(summoned);
+  setPendingSummonAction(undefined);
+  const stepCost = (base: PlayerContextState) => {
+    let state = clone(base);
+    return measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  };
+  const plain = stepCost(fight);
+  const busy = stepCost(summoned);
+  console.log(
+    `mid-game fight beside an Abomination at 8 eyes: processTimeTick step of 1/${TARGET_FPS} s: ${us(busy.meanMs)}/op (${busy.calls} ops), ` +
+      `${times(busy.meanMs / plain.meanMs)} the plain fight step, ${percent(busy.meanMs / FRAME_MS)} of a frame`,
+  );
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = summoned;
+  const warp = await measureAsync(async () => {
+    setPendingSummonAction(undefined);
+    fought = await processWarpTime({ ...clone(summoned), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
+  console.log(
+    `mid-game fight beside an Abomination at 8 eyes: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories, summon ${fought.exploration.currentSummon ? "standing" : "fallen"}`,
   );
 }

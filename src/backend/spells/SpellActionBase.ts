@@ -110,7 +110,7 @@ export abstract class SpellActionBase extends ActionBase implements AutocastSpel
   }
 
   /** Measured with the current cooldown; a cast at run time 0 counts as never cast. */
-  private getCooldownLeft(state: PlayerContextState): number {
+  protected getCooldownLeft(state: PlayerContextState): number {
     const last = readCastTime(state, this.getSpellName());
     if (!(last > 0)) return 0;
     return last + this.getCooldown(state) - getSecondsPlayed(state);

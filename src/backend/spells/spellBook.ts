@@ -7,9 +7,11 @@ import * as enchantment from "./enchantment/buildingEnchantments";
 import * as combatEnchantments from "./enchantment/combatEnchantments";
 import * as evocation from "./evocation/attackSpells";
 import { Nova } from "./evocation/cosmicExplosion";
+import * as combatIllusions from "./illusion/combatIllusions";
 import * as illusion from "./illusion/coinShows";
 import * as serenity from "./illusion/serenities";
 import * as time from "./illusion/timeSpells";
+import * as summoning from "./summoning/summonSpells";
 import type { SpellActionBase } from "./SpellActionBase";
 
 type SpellClass = new () => SpellActionBase;
@@ -48,20 +50,20 @@ const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellCla
   ["Sundering Thunder", evocation.SunderingThunder], ["Tidal Wave", evocation.TidalWave], ["Toxic Spores", evocation.ToxicSpores], ["Twister", evocation.Twister], ["Water Bomb", evocation.WaterBomb],
   ["Zap", evocation.Zap],
   // Illusion
-  ["Apprentice Serenity", serenity.ApprenticeSerenity], ["Blur", TO_COME], ["Bubble Show", illusion.BubbleShow], ["Charm", TO_COME],
-  ["Creature Serenity", serenity.CreatureSerenity], ["Dazzle", TO_COME], ["Flame Show", illusion.FlameShow], ["Flawless Appearance", TO_COME],
-  ["Getaway", TO_COME], ["Illusion of Miracles", illusion.IllusionOfMiracles], ["Magic Show", illusion.MagicShow], ["Mass Blur", TO_COME],
-  ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", TO_COME], ["Researcher Serenity", serenity.ResearcherSerenity], ["Slow", TO_COME],
+  ["Apprentice Serenity", serenity.ApprenticeSerenity], ["Blur", combatIllusions.Blur], ["Bubble Show", illusion.BubbleShow], ["Charm", combatIllusions.Charm],
+  ["Creature Serenity", serenity.CreatureSerenity], ["Dazzle", combatIllusions.Dazzle], ["Flame Show", illusion.FlameShow], ["Flawless Appearance", combatIllusions.FlawlessAppearance],
+  ["Getaway", combatIllusions.Getaway], ["Illusion of Miracles", illusion.IllusionOfMiracles], ["Magic Show", illusion.MagicShow], ["Mass Blur", combatIllusions.MassBlur],
+  ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", combatIllusions.RareCharm], ["Researcher Serenity", serenity.ResearcherSerenity], ["Slow", combatIllusions.Slow],
   ["Wind Show", illusion.WindShow],
   // Protection
   ["Antidote", TO_COME], ["Bolster", TO_COME], ["Delayed Heal", TO_COME], ["Dispel Self", TO_COME], ["Heal", TO_COME],
   ["Heal Summon", TO_COME], ["Major Heal", TO_COME], ["Mass Regen", TO_COME], ["Minor Heal", TO_COME], ["Phoenix", TO_COME],
   ["Protective Stun", TO_COME], ["Regen", TO_COME], ["Revitalize", TO_COME], ["Safety Wall", TO_COME], ["Shield of Magic", TO_COME],
   // Summoning
-  ["Summon Abomination", TO_COME], ["Summon Angry Sheep", TO_COME], ["Summon Cave Beast", TO_COME], ["Summon Cumulonimbus", TO_COME],
-  ["Summon Dark Slime", TO_COME], ["Summon Dark Squire", TO_COME], ["Summon Ent", TO_COME], ["Summon Forest Guardian", TO_COME],
-  ["Summon Goblin", TO_COME], ["Summon Lesser Death", TO_COME], ["Summon Mouse", TO_COME], ["Summon Mushfamily", TO_COME],
-  ["Summon Python", TO_COME], ["Summon Zombie", TO_COME],
+  ["Summon Abomination", summoning.SummonAbomination], ["Summon Angry Sheep", summoning.SummonAngrySheep], ["Summon Cave Beast", summoning.SummonCaveBeast], ["Summon Cumulonimbus", summoning.SummonCumulonimbus],
+  ["Summon Dark Slime", summoning.SummonDarkSlime], ["Summon Dark Squire", summoning.SummonDarkSquire], ["Summon Ent", summoning.SummonEnt], ["Summon Forest Guardian", summoning.SummonForestGuardian],
+  ["Summon Goblin", summoning.SummonGoblin], ["Summon Lesser Death", summoning.SummonLesserDeath], ["Summon Mouse", summoning.SummonMouse], ["Summon Mushfamily", summoning.SummonMushfamily],
+  ["Summon Python", summoning.SummonPython], ["Summon Zombie", summoning.SummonZombie],
 ];
 
 /** The order in which the loader registers the spells again, school by school; it moves nothing. */

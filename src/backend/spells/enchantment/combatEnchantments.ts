@@ -22,6 +22,8 @@ const EFFECT_TAGS = {
   magnitude: [TemporaryEffectMagnitude],
   magnitudeAttack: [TemporaryEffectMagnitude, Attack],
   magnitudeDefense: [TemporaryEffectMagnitude, Defense],
+  magnitudeCoins: [TemporaryEffectMagnitude],
+  magnitudeMonstium: [TemporaryEffectMagnitude],
   duration: [TemporaryEffectDuration],
 } as const;
 
@@ -29,16 +31,16 @@ type EnchantmentEffectKey = keyof typeof EFFECT_TAGS;
 type MagnitudeKey = Exclude<EnchantmentEffectKey, "duration">;
 
 /** A modifier that counts only while the spell's effect runs; otherwise it is neutral. */
-type EnchantmentModifier = {
+export type EnchantmentModifier = {
   id: string;
   tags: string[][];
-  type: TransformationType.Addition | TransformationType.Multiplier;
+  type: TransformationType.Addition | TransformationType.Multiplier | TransformationType.Power;
 } & (
   | { /** Read afresh at every lookup, so a change of the magnitude reaches a running buff. */ from: MagnitudeKey; value: (magnitude: number) => number }
   | { factor: number }
 );
 
-type CombatEnchantmentData = Partial<Record<EnchantmentEffectKey, number>> & {
+export type CombatEnchantmentData = Partial<Record<EnchantmentEffectKey, number>> & {
   name: string;
   level: number;
   mana: number;
@@ -61,14 +63,18 @@ export interface CombatEnchantmentRow extends CombatEnchantmentData {
   effects: Readonly<Record<string, ActionEffect>>;
 }
 
-const adds = (id: string, tags: string[][], from: MagnitudeKey = "magnitude"): EnchantmentModifier => ({
+export const adds = (id: string, tags: string[][], from: MagnitudeKey = "magnitude"): EnchantmentModifier => ({
   id, tags, type: TransformationType.Addition, from, value: (magnitude) => magnitude,
 });
-const multiplies = (id: string, tags: string[][], value: (magnitude: number) => number): EnchantmentModifier => ({
-  id, tags, type: TransformationType.Multiplier, from: "magnitude", value,
+export const multiplies = (id: string, tags: string[][], value: (magnitude: number) => number, from: MagnitudeKey = "magnitude"): EnchantmentModifier => ({
+  id, tags, type: TransformationType.Multiplier, from, value,
 });
-const fixedFactor = (id: string, tags: string[][], factor: number): EnchantmentModifier => ({
+export const fixedFactor = (id: string, tags: string[][], factor: number): EnchantmentModifier => ({
   id, tags, type: TransformationType.Multiplier, factor,
+});
+/** Raises the values under its tags to a power drawn from the magnitude. */
+export const powers = (id: string, tags: string[][], value: (magnitude: number) => number): EnchantmentModifier => ({
+  id, tags, type: TransformationType.Power, from: "magnitude", value,
 });
 
 const n = (value: number | undefined) => formatNumber(value ?? 0);
@@ -76,7 +82,11 @@ const percent = (fraction: number) => formatNumber(fraction * 100);
 const quicker = (magnitude = 0) => percent(Math.abs(1 - 1 / (magnitude + 1)));
 const shorter = (magnitude = 1) => percent(1 - 1 / magnitude);
 
-function rows<K extends string>(data: Record<K, CombatEnchantmentData>): Record<K, CombatEnchantmentRow> {
+/** Builds the rows of a table of timed combat spells, each gated by one level of the school. */
+export function combatEffectRows<K extends string>(
+  data: Record<K, CombatEnchantmentData>,
+  school: string = School.Enchantment,
+): Record<K, CombatEnchantmentRow> {
   const result = {} as Record<K, CombatEnchantmentRow>;
   for (const id of Object.keys(data) as K[]) {
     const row = data[id];
@@ -88,7 +98,7 @@ function rows<K extends string>(data: Record<K, CombatEnchantmentData>): Record<
     result[id] = Object.freeze({
       ...row,
       effectId: row.effectId ?? row.name,
-      requirements: Object.freeze({ [School.Enchantment]: row.level }),
+      requirements: Object.freeze({ [school]: row.level }),
       effects: Object.freeze(effects),
     });
   }
@@ -96,7 +106,7 @@ function rows<K extends string>(data: Record<K, CombatEnchantmentData>): Record<
 }
 
 // prettier-ignore
-export const COMBAT_ENCHANTMENTS = rows({
+export const COMBAT_ENCHANTMENTS = combatEffectRows({
   VigorOfHealth:  { name: "Vigor of Health", level: 5, mana: 120, magnitude: 80, duration: 40, modifiers: [adds("VigorOfHealth", [[Player, MaxHP]])],
                     shown: (v) => `+${n(v.magnitude)} Max:hp:`, description: "Increase your maximum :hp: by enchanting yourself." },
   Stoneskin:      { name: "Stoneskin", level: 6, mana: 480, magnitude: 10, duration: 40, modifiers: [adds("Stoneskin", [[Player, Defense]])],
@@ -198,13 +208,10 @@ export class MagicArtillery extends CombatEnchantment { getRow() { return R.Magi
 export class Titan extends CombatEnchantment { getRow() { return R.Titan; } }
 
 /** A weakness on the enemy of the current fight; it ends with that fight. */
-export class ArmorBreak extends CombatTableSpell<CombatEnchantmentRow> {
+export abstract class EnemyEnchantment extends CombatTableSpell<CombatEnchantmentRow> {
   constructor() {
     super();
     registerModifiers(this);
-  }
-  getRow() {
-    return R.ArmorBreak;
   }
   getBaseCooldown(): number {
     return this.getRow().cooldown ?? 0;
@@ -223,6 +230,8 @@ export class ArmorBreak extends CombatTableSpell<CombatEnchantmentRow> {
     return this.getCooldown(state);
   }
 }
+
+export class ArmorBreak extends EnemyEnchantment { getRow() { return R.ArmorBreak; } }
 
 /** The four buffs Physical Augment starts at once, in this order. */
 export const PHYSICAL_AUGMENT_PARTS: readonly string[] = ["Vigor of Health", "Stoneskin", "Quickness", "Strength"];
