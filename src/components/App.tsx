@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { clearAllCaches } from "../backend/engine/cache";
 import { clone } from "../backend/engine/clone";
 import { getTimers } from "../backend/engine/platform";
@@ -9,7 +9,15 @@ import { applyAllTransforms } from "../backend/engine/store";
 import type { Transform } from "../backend/engine/types";
 import { stampVersion } from "../backend/engine/versions";
 import { MainAppContents } from "./MainAppContents";
-import { createPlayerStateSource, makePlayerContextValue, PlayerContext, PlayerStoreContext, type PlayerStore } from "./PlayerContext";
+import {
+  createPlayerStateSource,
+  makePlayerContextValue,
+  makeStoreFollowingPlayerContextValue,
+  PlayerContext,
+  PlayerStoreContext,
+  type PlayerStateSource,
+  type PlayerStore,
+} from "./PlayerContext";
 import { Announcer } from "./utility/Announcer";
 import { ErrorGuard } from "./utility/ErrorGuard";
 import { FullScreenListener } from "./utility/FullScreenListener";
@@ -91,6 +99,21 @@ function sameTooltip(a: CurrentTooltip, b: CurrentTooltip): boolean {
   return a.tooltip === b.tooltip && a.position === b.position;
 }
 
+/** One value of the held state: the frame redraws when it changes, not on every tick. */
+function useHeldValue<T>(source: PlayerStateSource, select: (state: PlayerContextState) => T): T {
+  return useSyncExternalStore(source.subscribe, () => select(source.getState()));
+}
+
+/** Every held state as a plain value, for the intro, whose screens read the context directly. */
+function PlayerContextPublisher({ source, store, children }: { source: PlayerStateSource; store: PlayerStore; children: ReactNode }) {
+  const state = useSyncExternalStore(source.subscribe, source.getState);
+  const value = useMemo(() => makePlayerContextValue(state, store), [state, store]);
+  return <PlayerContext.Provider value={value}>{children}</PlayerContext.Provider>;
+}
+
+const selectShowTooltips = (state: PlayerContextState) => !state.global.hideTooltips;
+const selectWakeLock = (state: PlayerContextState) => state.global.wakeLock === true;
+
 /**
  * The outermost frame: holds the one game state, reads the save once, saves on played time, and picks
  * the screen: load error, save error, loading, intro or the main screen.
@@ -98,7 +121,6 @@ function sameTooltip(a: CurrentTooltip, b: CurrentTooltip): boolean {
 export function App() {
   const heldRef = useRef<PlayerContextState | undefined>(undefined);
   if (heldRef.current === undefined) heldRef.current = clone(PLAYER_INITIAL_STATE) as PlayerContextState;
-  const [state, setState] = useState<PlayerContextState>(heldRef.current);
 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -124,7 +146,6 @@ export function App() {
     (next: PlayerContextState) => {
       heldRef.current = next;
       stateSource.publish(next);
-      setState(next);
     },
     [stateSource],
   );
@@ -150,11 +171,12 @@ export function App() {
   }, []);
   const setTheme = useCallback((next: Theme) => setThemeState((previous) => (previous === next ? previous : next)), []);
 
-  const playerContext = useMemo(() => makePlayerContextValue(state, { apply, overwrite }), [state, apply, overwrite]);
   const playerStore = useMemo<PlayerStore>(
     () => ({ getState: stateSource.getState, subscribe: stateSource.subscribe, apply, overwrite }),
     [stateSource, apply, overwrite],
   );
+  // One value for the frame's life: views that read the whole state follow the store themselves.
+  const playerContext = useMemo(() => makeStoreFollowingPlayerContextValue(playerStore), [playerStore]);
 
   // Read the save once. The read waits a moment so the boot registration, which runs right after the
   // first drawing, is done before an old save is brought up to date against the registries.
@@ -194,14 +216,14 @@ export function App() {
   }, [setStreakMarker]);
 
   // Save on every new bucket of run seconds.
-  const bucket = getSaveBucket(state);
+  const bucket = useHeldValue(stateSource, getSaveBucket);
   useEffect(() => {
     if (loading) return;
     saveNow();
   }, [bucket, loading, streakMarker, saveNow]);
 
   // The loading screen stands in for at least one frame whenever the run starts or ends.
-  const intro = needsIntro(state);
+  const intro = useHeldValue(stateSource, needsIntro);
   useEffect(() => {
     if (introFlag === intro) return;
     const timers = getTimers();
@@ -216,6 +238,9 @@ export function App() {
     document.body.style.color = palette.black;
   }, [palette]);
 
+  const showTooltips = useHeldValue(stateSource, selectShowTooltips);
+  const wakeLock = useHeldValue(stateSource, selectWakeLock);
+
   const saveErrorScreen = () => <SaveErrorScreen getPlayerState={getPlayerState} />;
 
   let screen: ReactNode;
@@ -228,7 +253,6 @@ export function App() {
     if (loading || introFlag !== intro) {
       body = <Loading theme={theme} />;
     } else {
-      const showTooltips = !state.global.hideTooltips;
       body = (
         <TooltipContext.Provider value={currentTooltip}>
           <TooltipControlContext.Provider value={tooltips}>
@@ -236,11 +260,13 @@ export function App() {
               <PlayerStoreContext.Provider value={playerStore}>
                 <UIContext.Provider value={uiStore}>
                   <ThemeUpdater />
-                  <KeepAwake enabled={state.global.wakeLock === true} />
+                  <KeepAwake enabled={wakeLock} />
                   <ZoomChecker />
                   <FullScreenListener />
                   {introFlag ? (
-                    <IntroContents />
+                    <PlayerContextPublisher source={stateSource} store={playerStore}>
+                      <IntroContents />
+                    </PlayerContextPublisher>
                   ) : (
                     <>
                       <SaveDataBackupper />

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext, useMemo, useSyncExternalStore } from "react";
 import { clone } from "../backend/engine/clone";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../backend/engine/state";
 import type { Transform } from "../backend/engine/types";
@@ -19,12 +19,42 @@ export function makePlayerContextValue(state: PlayerContextState, operations: Pl
 
 const noop = () => {};
 
+/** Read it through `usePlayerContext`, which also follows a frame that publishes through a store. */
 export const PlayerContext = createContext<PlayerContextValue>(
   makePlayerContextValue(clone(PLAYER_INITIAL_STATE) as PlayerContextState, { apply: noop, overwrite: noop }),
 );
 
+const FOLLOWS_STORE = Symbol("followsStore");
+// The fields a fresh state leaves out, which a reader still asks for.
+const OPTIONAL_FIELDS: readonly (keyof PlayerContextState)[] = ["pityEnabledAtSeconds", "primaryElement", "primarySchool", "currentChallengeId"];
+
+/**
+ * The `PlayerContext` value of a frame that publishes every state through a store: one object for the
+ * frame's life, so a tick redraws nothing through the context itself. `usePlayerContext` reads the
+ * nearest store instead (a frozen one while hidden); a direct reader sees the latest state as it draws,
+ * but a tick does not redraw it.
+ */
+export function makeStoreFollowingPlayerContextValue(store: PlayerStore): PlayerContextValue {
+  const value: Record<PropertyKey, unknown> = { apply: store.apply, overwrite: store.overwrite };
+  // Not enumerable, so a copy made by spreading is a plain value again.
+  Object.defineProperty(value, FOLLOWS_STORE, { value: true });
+  for (const key of [...Object.keys(PLAYER_INITIAL_STATE), ...OPTIONAL_FIELDS] as (keyof PlayerContextState)[]) {
+    Object.defineProperty(value, key, { enumerable: true, get: () => store.getState()[key] });
+  }
+  return value as unknown as PlayerContextValue;
+}
+
+function followsStore(value: PlayerContextValue): boolean {
+  return (value as unknown as Record<PropertyKey, unknown>)[FOLLOWS_STORE] === true;
+}
+
+/** The whole published state: the view redraws on every change of it. */
 export function usePlayerContext(): PlayerContextValue {
-  return useContext(PlayerContext);
+  const provided = useContext(PlayerContext);
+  const store = useContext(PlayerStoreContext);
+  const follows = followsStore(provided);
+  const state = useSyncExternalStore(follows ? store.subscribe : NEVER_CHANGES, store.getState);
+  return useMemo(() => (follows ? makePlayerContextValue(state, store) : provided), [follows, state, store, provided]);
 }
 
 /**

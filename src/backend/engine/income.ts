@@ -71,6 +71,16 @@ const incomeCacheKey = (): string => INCOME_CACHE_KEY;
 // The display counts a producer as running while it could pay for this much time.
 const DISPLAY_AFFORD_SECONDS = 0.05;
 
+// One tag list per resource for the life of the program, so the modifier lookup finds it by identity
+// instead of joining a new list every tick.
+const finalTagsByResource = new Map<string, string[]>();
+
+function finalTagsFor(resource: string): string[] {
+  let tags = finalTagsByResource.get(resource);
+  if (tags === undefined) finalTagsByResource.set(resource, (tags = [TransformationTags.FinalIncomePerSec, resource]));
+  return tags;
+}
+
 function computeRateList(state: PlayerContextState): IncomeRateList {
   const resources: string[] = [];
   const finalTags: string[][] = [];
@@ -90,7 +100,7 @@ function computeRateList(state: PlayerContextState): IncomeRateList {
         slot = resources.length;
         slotOf.set(resource, slot);
         resources.push(resource);
-        finalTags.push([TransformationTags.FinalIncomePerSec, resource]);
+        finalTags.push(finalTagsFor(resource));
       }
       slots.push(slot);
       rates.push(rate);

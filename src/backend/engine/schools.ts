@@ -132,8 +132,11 @@ export function getSchoolExp(state: PlayerContextState, school: string): number 
   return readNumber(state.schoolExperience, school) ?? 0;
 }
 
+// Kept for the program's life: the cache key of a tag list is found by its identity.
+const MAX_SCHOOL_LEVEL_TAGS: readonly string[] = [TransformationTags.MaxSchoolLevel];
+
 export function getMaxSchoolLevel(state: PlayerContextState): number {
-  return applyTransformationsCached([TransformationTags.MaxSchoolLevel], state, SCHOOL_LEVEL_CAP_BASE);
+  return applyTransformationsCached(MAX_SCHOOL_LEVEL_TAGS, state, SCHOOL_LEVEL_CAP_BASE);
 }
 
 /** The school's exponent for this run, fixed (and stored in the state) at its first use. */
@@ -317,24 +320,22 @@ export function getSumOfMaxPrimarySchoolLevels(state: PlayerContextState): numbe
   return sum;
 }
 
+// Module-level, so the modifiers asking a dozen times a tick allocate no functions.
+const researchMultiplierKey = () => "maximumSchoolLevelResearchMultiplier";
+const computeResearchMultiplier = (s: PlayerContextState) => {
+  const best = Math.max(getMaxOfMaxPrimarySchoolLevels(s), 1);
+  const sum = getSumOfMaxPrimarySchoolLevels(s);
+  return (1 + (Math.pow(1.12, best - 1) - 1) / 1.8) * (Math.sqrt(16 + sum) / 4);
+};
+const productionMultiplierKey = () => "maximumSchoolLevelProductionMultiplierDx";
+const computeProductionMultiplier = (s: PlayerContextState) => 1 + (Math.pow(maximumSchoolLevelResearchMultiplier(s), 0.4) - 1) / 3.2;
+
 export function maximumSchoolLevelResearchMultiplier(state: PlayerContextState): number {
-  return cacheByTickCount(
-    state,
-    () => "maximumSchoolLevelResearchMultiplier",
-    (s) => {
-      const best = Math.max(getMaxOfMaxPrimarySchoolLevels(s), 1);
-      const sum = getSumOfMaxPrimarySchoolLevels(s);
-      return (1 + (Math.pow(1.12, best - 1) - 1) / 1.8) * (Math.sqrt(16 + sum) / 4);
-    },
-  );
+  return cacheByTickCount(state, researchMultiplierKey, computeResearchMultiplier);
 }
 
 export function maximumSchoolLevelProductionMultiplierDx(state: PlayerContextState): number {
-  return cacheByTickCount(
-    state,
-    () => "maximumSchoolLevelProductionMultiplierDx",
-    (s) => 1 + (Math.pow(maximumSchoolLevelResearchMultiplier(s), 0.4) - 1) / 3.2,
-  );
+  return cacheByTickCount(state, productionMultiplierKey, computeProductionMultiplier);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,14 +1,14 @@
 import { useContext, useEffect } from "react";
-import { PlayerContext } from "../PlayerContext";
+import { usePlayerSelector } from "../PlayerContext";
 import { buildTheme, getThemeKey, getThemeMode, ThemeContext, ThemeSetterContext } from "./theme";
 
 /** Keeps the frame's colours in step with the chosen element, the colour override and the mode. */
 export function ThemeUpdater() {
-  const state = useContext(PlayerContext);
+  // Narrow readings: a tick leaves the theme alone, so it must not redraw this.
+  const key = usePlayerSelector(getThemeKey);
+  const mode = usePlayerSelector(getThemeMode);
   const theme = useContext(ThemeContext);
   const setTheme = useContext(ThemeSetterContext);
-  const key = getThemeKey(state);
-  const mode = getThemeMode(state);
   useEffect(() => {
     const next = buildTheme(key, mode);
     if (next !== theme) setTheme(next);
