@@ -5,6 +5,12 @@ import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
 import { Upgrade } from "./Upgrade";
 
+// Run flags of the late areas that open the upgrades of both tables.
+export const DARKNESS_TEMPLE = "darkness_temple_unlocked";
+export const DARKNESS_TEMPLE_1F = "darkness_temple_1f_completed";
+export const WIZARDS_ARENA = "wizards_arena_unlocked";
+export const ELEMENTAL = "elemental_upgrades_unlocked";
+
 /** One modifier of an upgrade: its id, the tag sets it matches and its value while bought. */
 export type UpgradeModifierRow =
   | { id: string; tags: readonly (readonly string[])[]; times: number; plus?: never }

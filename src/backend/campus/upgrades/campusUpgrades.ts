@@ -1,6 +1,6 @@
 import type { PlayerContextState } from "../../engine/state";
 import { getBuildingByName } from "../buildings/buildingRegistry";
-import { TableUpgrade, type UpgradeRow } from "./TableUpgrade";
+import { DARKNESS_TEMPLE, DARKNESS_TEMPLE_1F, ELEMENTAL, TableUpgrade, WIZARDS_ARENA, type UpgradeRow } from "./TableUpgrade";
 
 const HIRE_COST_SCALE = [["Hire Researcher", "CostScale"]] as const;
 const RESEARCH = [["Research"]] as const;
@@ -8,10 +8,6 @@ const TWO_THIRDS = 2.0 / 3.0;
 const CHEAPER_HIRES = "Reduces the cost to hire researchers.";
 const FASTER_RESEARCH = "+20% Research speed";
 
-const DARKNESS_TEMPLE = "darkness_temple_unlocked";
-const DARKNESS_TEMPLE_1F = "darkness_temple_1f_completed";
-const WIZARDS_ARENA = "wizards_arena_unlocked";
-const ELEMENTAL = "elemental_upgrades_unlocked";
 
 /** Research, dorm, storage and production upgrades, in the order of the Upgrades screen. */
 export const CAMPUS_UPGRADE_ROWS: readonly UpgradeRow[] = [

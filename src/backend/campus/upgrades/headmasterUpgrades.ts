@@ -5,7 +5,7 @@ import { CombatStat } from "../../exploration/combatStats";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { Dungeons } from "../../exploration/registries";
-import { TableUpgrade, type UpgradeModifierRow, type UpgradeRow } from "./TableUpgrade";
+import { DARKNESS_TEMPLE, DARKNESS_TEMPLE_1F, ELEMENTAL, TableUpgrade, WIZARDS_ARENA, type UpgradeModifierRow, type UpgradeRow } from "./TableUpgrade";
 
 const SLOTS = [[TransformationTags.InventorySlot]] as const;
 const EXPLORATION = [[TransformationTags.ExplorationDelay]] as const;
@@ -13,10 +13,6 @@ const player = (stat: CombatStat) => [[AttackTarget.Player, stat]] as const;
 const MAX_HP = player(CombatStat.MaxHP);
 const FASTER_EXPLORATION = "-20% Exploration time";
 
-const DARKNESS_TEMPLE = "darkness_temple_unlocked";
-const DARKNESS_TEMPLE_1F = "darkness_temple_1f_completed";
-const WIZARDS_ARENA = "wizards_arena_unlocked";
-const ELEMENTAL = "elemental_upgrades_unlocked";
 const REINFORCED_MONSTRUARIUMS = "Reinforced Monstruariums";
 
 /** Inventory, headmaster, exploration and area upgrades, in the order of the Upgrades screen. */
