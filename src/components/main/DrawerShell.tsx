@@ -7,6 +7,8 @@ export interface DrawerShellProps {
   open: boolean;
   /** The drawer's accessible name. */
   label: string;
+  /** What a press on the backdrop does ("Close Menu"); the backdrop itself is kept from screen readers. */
+  backdropLabel?: string;
   /** Covers the whole screen, so nothing outside it can be reached while open. */
   modal?: boolean;
   onBackdropPress: () => void;
@@ -19,7 +21,7 @@ export interface DrawerShellProps {
  * A panel sliding in from one side over a dimmed backdrop. While closed it stays mounted, out of reach of
  * fingers, keys and screen readers, and frozen, so its contents cost nothing on game ticks.
  */
-export function DrawerShell({ side, open, label, modal = false, onBackdropPress, swipeHandlers, children }: DrawerShellProps) {
+export function DrawerShell({ side, open, label, backdropLabel, modal = false, onBackdropPress, swipeHandlers, children }: DrawerShellProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const returnFocusTo = useRef<HTMLElement | null>(null);
 
@@ -47,7 +49,7 @@ export function DrawerShell({ side, open, label, modal = false, onBackdropPress,
       style={open && swipeHandlers ? SWIPE_SURFACE_STYLE : undefined}
       {...(open ? swipeHandlers : undefined)}
     >
-      <div className="drawer-backdrop" onClick={onBackdropPress} />
+      <div className="drawer-backdrop" aria-label={backdropLabel} aria-hidden="true" onClick={onBackdropPress} />
       <div
         ref={panelRef}
         className="drawer-panel"
