@@ -11,16 +11,19 @@ import * as combatIllusions from "./illusion/combatIllusions";
 import * as illusion from "./illusion/coinShows";
 import * as serenity from "./illusion/serenities";
 import * as time from "./illusion/timeSpells";
+import * as cures from "./protection/cures";
+import { DelayedHeal } from "./protection/DelayedHeal";
+import * as heals from "./protection/instantHeals";
+import { Phoenix } from "./protection/Phoenix";
+import * as buffs from "./protection/protectiveBuffs";
+import { ProtectiveStun } from "./protection/ProtectiveStun";
 import * as summoning from "./summoning/summonSpells";
 import type { SpellActionBase } from "./SpellActionBase";
 
 type SpellClass = new () => SpellActionBase;
 
-/** The place of a spell still to come; its content fills the slot with its class. */
-const TO_COME = undefined;
-
 // prettier-ignore
-const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellClass | undefined]> = [
+const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellClass]> = [
   // These eight come first: other content refers to them while it is created.
   ["Conjure Building", ConjureBuilding], ["Divine Storyline", divination.DivineStoryline], ["Time Contraction", time.TimeContraction], ["Stoneskin", combatEnchantments.Stoneskin],
   ["Time Dilation", time.TimeDilation], ["Armor Break", combatEnchantments.ArmorBreak], ["Create Pebble", conjuration.CreatePebble], ["Create Water", conjuration.CreateWater],
@@ -56,9 +59,9 @@ const CREATION_ORDER: ReadonlyArray<readonly [name: string, spellClass: SpellCla
   ["Rainbow Show", illusion.RainbowShow], ["Rare Charm", combatIllusions.RareCharm], ["Researcher Serenity", serenity.ResearcherSerenity], ["Slow", combatIllusions.Slow],
   ["Wind Show", illusion.WindShow],
   // Protection
-  ["Antidote", TO_COME], ["Bolster", TO_COME], ["Delayed Heal", TO_COME], ["Dispel Self", TO_COME], ["Heal", TO_COME],
-  ["Heal Summon", TO_COME], ["Major Heal", TO_COME], ["Mass Regen", TO_COME], ["Minor Heal", TO_COME], ["Phoenix", TO_COME],
-  ["Protective Stun", TO_COME], ["Regen", TO_COME], ["Revitalize", TO_COME], ["Safety Wall", TO_COME], ["Shield of Magic", TO_COME],
+  ["Antidote", cures.Antidote], ["Bolster", buffs.Bolster], ["Delayed Heal", DelayedHeal], ["Dispel Self", cures.DispelSelf], ["Heal", heals.Heal],
+  ["Heal Summon", heals.HealSummon], ["Major Heal", heals.MajorHeal], ["Mass Regen", buffs.MassRegen], ["Minor Heal", heals.MinorHeal], ["Phoenix", Phoenix],
+  ["Protective Stun", ProtectiveStun], ["Regen", buffs.Regen], ["Revitalize", heals.Revitalize], ["Safety Wall", buffs.SafetyWall], ["Shield of Magic", buffs.ShieldOfMagic],
   // Summoning
   ["Summon Abomination", summoning.SummonAbomination], ["Summon Angry Sheep", summoning.SummonAngrySheep], ["Summon Cave Beast", summoning.SummonCaveBeast], ["Summon Cumulonimbus", summoning.SummonCumulonimbus],
   ["Summon Dark Slime", summoning.SummonDarkSlime], ["Summon Dark Squire", summoning.SummonDarkSquire], ["Summon Ent", summoning.SummonEnt], ["Summon Forest Guardian", summoning.SummonForestGuardian],
@@ -99,13 +102,15 @@ export const SPELL_SCHOOL_ORDER: readonly string[] = [
   "Minor Divination", "Foresight", "Divine Storyline", "Bend The Odds", "Divine Magical Knowledge", "Trigger The Future",
 ];
 
-/** Every name of the book in creation order, filled or still to come. */
+/** Every name of the book in creation order, the registry's order. */
 export const SPELL_CREATION_ORDER: readonly string[] = CREATION_ORDER.map(([name]) => name);
 
-/** The names whose spells are still to come. */
-export const SPELLS_TO_COME: readonly string[] = CREATION_ORDER.filter(([, spellClass]) => spellClass === undefined).map(([name]) => name);
+/** The one instance of every spell, by name, created in this order. */
+export const SPELL_BOOK: ReadonlyMap<string, SpellActionBase> = new Map(CREATION_ORDER.map(([name, spellClass]) => [name, new spellClass()] as const));
 
-/** The one instance of every defined spell, by the name of its slot. */
-export const SPELL_BOOK: ReadonlyMap<string, SpellActionBase> = new Map(
-  CREATION_ORDER.flatMap(([name, spellClass]) => (spellClass === undefined ? [] : [[name, new spellClass()] as const])),
-);
+/** The book school by school, as the loader registers it; a name without its spell stops the start-up. */
+export const SPELLS_IN_SCHOOL_ORDER: readonly SpellActionBase[] = SPELL_SCHOOL_ORDER.map((name) => {
+  const spell = SPELL_BOOK.get(name);
+  if (spell === undefined) throw new Error("No spell named " + name + " in the spell book");
+  return spell;
+});
