@@ -12,13 +12,23 @@ import { getTimeTickListenerNames, processTimeTick, processTimeTickImpl } from "
 import { creaturesTick } from "../src/backend/exploration/creatures";
 import { getBaseResearchRate } from "../src/backend/campus/researchers/researchRates";
 import { randomEventTick } from "../src/backend/engine/events/randomEvents";
-import { getAllSpells } from "../src/backend/engine/actions/spellRegistry";
+import { getAllSpells, getSpellByName, getVisibleSpellsBySchool } from "../src/backend/engine/actions/spellRegistry";
 import { IncomeOverTimeProducers } from "../src/backend/engine/income";
 import { getUpgradesInLoadOrder } from "../src/backend/campus/loadUpgrades";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { setCombatVariable } from "../src/backend/engine/combatVariables";
 import { setPendingSummonAction } from "../src/backend/exploration/pendingActions";
 import { abominationSummon, ABOMINATION_EYES } from "../src/backend/spells/summoning/summons";
+import { ALL_SCHOOLS } from "../src/backend/engine/school";
+import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
+import { setFlagImpl } from "../src/backend/engine/flags";
+import { canAutocast } from "../src/backend/campus/apprentices/autocastRequirements";
+import { activateSummon } from "../src/backend/exploration/startCombat";
+import { selectDelayedHealPending } from "../src/backend/spells/protection/DelayedHeal";
+import { selectHeadmasterHP } from "../src/backend/spells/protection/Phoenix";
+import { recalculateCapsImpl } from "../src/backend/engine/resources";
+import { getItemActionRecordCount } from "../src/backend/items/itemActionCache";
+import { testBlade, testCharm, testMail, testTonic } from "../src/backend/items/testItems";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
@@ -220,6 +230,8 @@ await reportUpgrades();
 await reportSupportSpells();
 await reportEnchantedFight();
 await reportSummonedFight();
+reportSpellBook();
+reportEquipment();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -368,5 +380,125 @@ async function reportSummonedFight(): Promise<void> {
   console.log(
     `mid-game fight beside an Abomination at 8 eyes: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${victories} victories, summon ${fought.exploration.currentSummon ? "standing" : "fallen"}`,
+  );
+}
+
+/**
+ * The whole book on a mid-game fight with every school open at level 35, a summon beside the headmaster
+ * and exploration unlocked: one redraw of the spell menu (the lists by school, then what each of the 131
+ * buttons asks), twenty apprentices spread one to a spell over twenty spells (twelve of them
+ * Protection's), and the two selectors of the Protection listeners that the store works out after every
+ * applied transform.
+ */
+function reportSpellBook(): void {
+  const base = buildMidGameFight(buildMidGameState());
+  base.global.unlockedSchools = Object.fromEntries(ALL_SCHOOLS.map((school) => [school, true]));
+  for (const school of ALL_SCHOOLS) base.schoolExperience[school] = getTotalExpRequiredForLevel(base, 35, school);
+  for (const flag of ["has_gathered_at_least_10_mana", "exploration_unlocked", "gather_iron_unlocked", "gather_wood_unlocked"]) setFlagImpl(flag, base);
+  activateSummon(base, abominationSummon);
+  setPendingSummonAction(undefined);
+  base.resources.Mana = { current: 1e9, cap: 1e9 };
+
+  const spells = getAllSpells();
+  let visible = 0;
+  let enabled = 0;
+  // Each redraw follows a tick, as in play: run time moves on and per-tick caches start afresh.
+  const redraw = measure(() => {
+    base.thisRun.secondsPlayed += 1 / TARGET_FPS;
+    base.global.tickCount++;
+    visible = enabled = 0;
+    getVisibleSpellsBySchool(base);
+    for (const spell of spells) {
+      if (spell.isVisible(base)) visible++;
+      if (spell.isEnabled(base)) enabled++;
+      spell.getDisplayName(base);
+      spell.getCost(base);
+    }
+  }, 500, 100);
+  console.log(
+    `spell menu redraw, whole book in a fight: lists by school, then ${spells.length} spells visible (${visible}), enabled (${enabled}), ` +
+      `named and priced: ${us(redraw.meanMs)}/op (${redraw.calls} ops), ${percent(redraw.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  // prettier-ignore
+  const apprenticeSpells = [
+    "Minor Heal", "Shield of Magic", "Antidote", "Heal", "Regen", "Safety Wall", "Major Heal", "Mass Regen", "Dispel Self", "Protective Stun",
+    "Heal Summon", "Delayed Heal", "Create Pebble", "Create Water", "Stoneskin", "Strength", "Quickness", "Magic Show", "Blur", "Fire Ball",
+  ];
+  const chosen = apprenticeSpells.filter((name) => {
+    const spell = getSpellByName(name);
+    return spell !== undefined && canAutocast(base, spell) && spell.isEnabled(base);
+  });
+  base.autocast = { ...base.autocast, apprenticeAllocation: Object.fromEntries(chosen.map((name) => [name, 1])), spellAutocastProgress: {} };
+  let state = clone(base);
+  const plain = measure(() => (state = processTimeTickImpl(1 / TARGET_FPS, false, state)), 500, 1000);
+  state = clone(base);
+  let casts = 0;
+  const due = measure(() => {
+    state.resources.Mana.current = state.resources.Mana.cap;
+    state.lastSpellCastTimes = {};
+    for (const name of chosen) state.autocast.spellAutocastProgress[name] = 1;
+    const before = state.thisRun.secondsPlayed;
+    state = processTimeTickImpl(1 / TARGET_FPS, false, state);
+    for (const name of chosen) if (state.lastSpellCastTimes[name] >= before) casts++;
+  }, 500, 100);
+  console.log(
+    `20 apprentices over ${chosen.length} castable spells: processTimeTick step of 1/${TARGET_FPS} s: ` +
+      `${us(plain.meanMs)}/op (${plain.calls} ops); with all due: ${us(due.meanMs)}/op (${due.calls} ops, ` +
+      `${(casts / (due.calls + 50)).toFixed(2)} casts/step), ${percent(due.meanMs / FRAME_MS)} of a frame`,
+  );
+  const stored = storeStepCost(base);
+  console.log(
+    `20 apprentices over ${chosen.length} spells: step through the store: ${us(stored.meanMs)}/op (${stored.calls} ops), ` +
+      `${percent(stored.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  const selectors = measure(() => {
+    selectDelayedHealPending(base, undefined);
+    selectHeadmasterHP(base, undefined);
+  }, 300, 1000);
+  console.log(
+    `"Delayed Heal" and "UltimateProtection" selectors, once each: ${us(selectors.meanMs)}/op (${selectors.calls} ops), ` +
+      `${percent(selectors.meanMs / stored.meanMs)} of a store step`,
+  );
+}
+
+/**
+ * The fight with a Hand, a Body and an Accessory test piece worn (the nine equipment modifiers inside every
+ * stat lookup, the "EquippableItem" producer, the cap listener's selector after every step) beside the same
+ * fight with nothing worn, both through the store; then 10000 reads of one stack's use record in the fight
+ * while the seconds left change, and how many records are kept afterwards.
+ */
+function reportEquipment(): void {
+  const fight = buildMidGameFight(buildMidGameState());
+  const dressed = clone(fight);
+  dressed.equipment = {
+    Hand: { itemId: testBlade.getId(), params: { randomId: 0.1 } },
+    Body: { itemId: testMail.getId(), params: { randomId: 0.2 } },
+    Accessory: { itemId: testCharm.getId(), params: { randomId: 0.3 } },
+  };
+  recalculateCapsImpl(dressed);
+  const plain = storeStepCost(fight);
+  const worn = storeStepCost(dressed);
+  console.log(
+    `mid-game fight, 3 pieces worn: step through the store: ${us(worn.meanMs)}/op (${worn.calls} ops), ` +
+      `${times(worn.meanMs / plain.meanMs)} the step with nothing worn (${us(plain.meanMs)}), ${percent(worn.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  const state = clone(fight);
+  state.inventory = [...state.inventory, { itemOccurrence: { itemId: testTonic.getId(), params: {} }, amount: 5 }];
+  state.lastItemUsedTimes = { ...state.lastItemUsedTimes, [testTonic.getId()]: state.thisRun.secondsPlayed };
+  const before = getItemActionRecordCount();
+  const reads = 10000;
+  const start = performance.now();
+  for (let i = 0; i < reads; i++) {
+    state.thisRun.secondsPlayed += 0.0005;
+    testTonic.getPrimaryAction(state, {});
+  }
+  const elapsed = performance.now() - start;
+  console.log(
+    `use record in a fight: ${reads} reads while the seconds left change: ${us(elapsed / reads)}/read, ` +
+      `${getItemActionRecordCount()} records kept afterwards (${before} before), ` +
+      `last reads "${testTonic.getPrimaryAction(state, {}).description}"`,
   );
 }

@@ -7,6 +7,9 @@ import "./engine/income";
 import "./engine/timePieces";
 import "./engine/schools";
 import "./engine/temporaryEffects";
+// Every item, with the equipment's stat modifiers, in the game's creation order; first of the content,
+// since the combat stats' lookups keep their selection for good.
+import "./items/itemBook";
 // Every spell, with its events and listeners, in the game's creation order.
 import "./spells/spellBook";
 import "./campus/upgrades";
