@@ -160,17 +160,17 @@ describe("on a phone", () => {
     }
 
     await page.getByRole("button", { name: "Menu", exact: true }).click();
-    await drawer(page, "Menu").getByRole("button", { name: "Research", exact: true }).click();
-    await expectOpen(page, "Menu", false);
-    await expectTitle(page, "Research");
-    await page.getByRole("heading", { level: 2, name: "Research" }).waitFor();
-    await expectAccessible(page);
-    // Research keeps the resources at the foot of the screen; Stats needs the room.
-    await page.getByRole("region", { name: "Resources" }).waitFor();
-    await page.getByRole("button", { name: "Menu", exact: true }).click();
     await drawer(page, "Menu").getByRole("button", { name: "Stats", exact: true }).click();
+    await expectOpen(page, "Menu", false);
     await expectTitle(page, "Stats");
+    await page.getByRole("heading", { level: 2, name: "Stats" }).waitFor();
+    await expectAccessible(page);
+    // Stats needs the room at the foot of the screen; the campus keeps its resources there.
     expect(await page.getByRole("region", { name: "Resources" }).count()).toBe(0);
+    expect(await page.getByRole("tab", { name: "Stats", exact: true }).getAttribute("aria-selected")).toBe("true");
+    await page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Campus", exact: true }).click();
+    await expectTitle(page, "Campus");
+    await page.getByRole("region", { name: "Resources" }).waitFor();
     await expectNoSidewaysScroll(page);
     await expectAccessible(page);
     expect(errors).toEqual([]);
@@ -182,23 +182,24 @@ describe("on a wide screen", () => {
   it("pins a second section beside the main one and closes it again", async () => {
     const { page, errors } = await startGame({ viewport: { width: 1860, height: 900 } });
     const menu = page.getByRole("navigation", { name: "Sections" });
-    await menu.getByRole("button", { name: "Pin Research" }).click();
+    const row = (name: string) => menu.getByRole("listitem").filter({ has: page.getByRole("button", { name, exact: true }) });
+    await row("Stats").getByRole("button", { name: "Pin Section", exact: true }).click();
     await expectTitle(page, "Quorvane");
     const main = page.getByRole("main");
-    expect(await main.getByRole("heading", { level: 2, name: "Campus", exact: true }).count()).toBe(2);
-    expect(await main.getByRole("heading", { level: 2, name: "Research", exact: true }).count()).toBe(2);
-    // Only one pin fits beside the main column at this width.
-    await menu.getByRole("button", { name: "Pin Stats" }).click();
-    expect(await main.getByRole("heading", { level: 2, name: "Stats", exact: true }).count()).toBe(0);
+    expect(await main.getByRole("heading", { level: 2, name: "Campus", exact: true }).count()).toBe(1);
+    expect(await main.getByRole("heading", { level: 2, name: "Stats", exact: true }).count()).toBe(2);
+    // Only one pin fits beside the main column at this width: the other rows lose their hearts.
+    expect(await menu.getByRole("button", { name: "Pin Section", exact: true }).count()).toBe(0);
+    expect(await row("Stats").getByRole("button", { name: "Unpin Section", exact: true }).count()).toBe(1);
     await expectAccessible(page);
 
-    await menu.getByRole("button", { name: "Stats", exact: true }).click();
-    await main.getByRole("heading", { level: 2, name: "Stats", exact: true }).first().waitFor();
+    await menu.getByRole("button", { name: "Options", exact: true }).click();
+    await main.getByRole("heading", { level: 2, name: "Options", exact: true }).first().waitFor();
     await expectTitle(page, "Quorvane");
     await page.getByRole("button", { name: "Close Section" }).click();
-    await expectTitle(page, "Stats");
+    await expectTitle(page, "Options");
     expect(await page.getByRole("button", { name: "Close Section" }).count()).toBe(0);
-    expect(await menu.getByRole("button", { name: "Pin Research" }).count()).toBe(1);
+    expect(await row("Stats").getByRole("button", { name: "Pin Section", exact: true }).count()).toBe(1);
     await expectAccessible(page);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -15,7 +15,8 @@ import { loadAllFullGame } from "../backend/loadAllFullGame";
 import { setBackButton, type BackHandler } from "../platform/backButton";
 import type { DrawerShellProps } from "./main/DrawerShell";
 import type { HeaderProps } from "./main/Header";
-import { ACTIVE_SECTIONS_KEY, MainAppContents } from "./MainAppContents";
+import { MainAppContents } from "./MainAppContents";
+import { ACTIVE_SECTIONS_KEY } from "./utility/sections";
 import { makePlayerContextValue, PlayerContext, PlayerStoreContext } from "./PlayerContext";
 import { useTestPlayerState } from "./testPlayerState";
 import { AccessibilityContext } from "./utility/AccessibilityContext";
@@ -144,6 +145,17 @@ const title = () => screen.getByRole("heading", { level: 1 }).textContent;
 // A closed drawer has no accessible name to find it by: it is hidden from screen readers.
 const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`)!;
 const isOpen = (name: string) => !dialog(name).hasAttribute("inert");
+// The sections a new run has not opened yet are not in the menus.
+const withResearchAndExploration = (state: PlayerContextState) => {
+  state.flags.research_unlocked = true;
+  state.flags.exploration_unlocked = true;
+};
+/** The heart beside a row of the side menu. */
+const pinOf = (section: string) =>
+  within(within(screen.getByRole("navigation", { name: "Sections" })).getByRole("button", { name: section }).closest("li")!).getByRole(
+    "button",
+    { name: "Pin Section" },
+  );
 
 describe("game time", () => {
   it("runs one warp to its end even when the view is handed new callbacks mid-warp", async () => {
@@ -194,14 +206,14 @@ describe("header", () => {
   it("names the one section shown, and the school while a second is pinned", async () => {
     resizeTo(1860);
     const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
-    mount();
+    mount(game(withResearchAndExploration));
     expect(title()).toBe("Campus");
     expect(screen.queryByRole("button", { name: "Close Section" })).not.toBeInTheDocument();
 
-    await user.click(screen.getByRole("button", { name: "Pin Research" }));
+    await user.click(pinOf("Research"));
     expect(title()).toBe("Quorvane");
-    const columnTitles = screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
-    expect(columnTitles.slice(0, 2)).toEqual(["Campus", "Campus"]);
+    const columnTitles = within(screen.getByRole("main")).getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
+    expect(columnTitles.slice(0, 2)).toEqual(["Campus", "Research"]);
     expect(screen.getAllByRole("heading", { name: "Research", level: 2 })).toHaveLength(2);
     expect(ui.getUIState(ACTIVE_SECTIONS_KEY)).toEqual(["Campus", "Research"]);
 
@@ -254,8 +266,8 @@ describe("header", () => {
 describe("sections", () => {
   it("keeps the screens not shown mounted, hidden and out of reach", async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
-    mount();
-    const campus = screen.getByRole("heading", { name: "Campus", level: 2 }).parentElement!.parentElement!;
+    mount(game(withResearchAndExploration));
+    const campus = screen.getByRole("heading", { name: "Current Goal" }).closest(".section-area")!;
     expect(campus).not.toHaveAttribute("hidden");
 
     await user.click(screen.getByRole("button", { name: "Menu" }));
@@ -277,7 +289,7 @@ describe("scroll positions", () => {
 
   it("brings each section back where the player left it, and new ones at the top", async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
-    mount();
+    mount(game(withResearchAndExploration));
     const go = async (section: string) => {
       await user.click(screen.getByRole("button", { name: "Menu" }));
       await user.click(within(dialog("Menu")).getByRole("button", { name: section }));
@@ -295,8 +307,8 @@ describe("scroll positions", () => {
     resizeTo(1860);
     const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
     ui.setUIState("mainScrollPositions", { Research: 80 });
-    mount();
-    await user.click(screen.getByRole("button", { name: "Pin Research" }));
+    mount(game(withResearchAndExploration));
+    await user.click(pinOf("Research"));
     expect(scrollView(1).scrollTop).toBe(80);
 
     scrollView(1).scrollTop = 33;
@@ -354,7 +366,8 @@ describe("the game's requests", () => {
       state.uiCommands = ["closeEventOverlay", "goToExploration"];
       return state;
     });
-    expect(latest.uiCommands).toEqual(["closeEventOverlay"]);
+    // The event pop-up, mounted with the frame, takes its own command.
+    expect(latest.uiCommands).toEqual([]);
     expect(title()).toBe("Exploration");
 
     view.unmount();
@@ -412,7 +425,7 @@ describe("swipes", () => {
     [false, -150, "Spells", false],
   ])("with swiping %s a swipe of %i px on the campus opens %s: %s", (enableSwiping, dx, drawer, opens) => {
     mount(game((state) => (state.global.enableSwiping = enableSwiping)));
-    swipe(screen.getByRole("heading", { name: "Campus", level: 2 }), dx);
+    swipe(screen.getByRole("heading", { name: "Current Goal" }), dx);
     expect(isOpen(drawer)).toBe(opens);
   });
 });

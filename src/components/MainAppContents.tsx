@@ -2,8 +2,15 @@ import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, use
 import { addContextListener, clearContextListener } from "../backend/engine/store";
 import { hasFlag } from "../backend/engine/flags";
 import { COMBAT_PAUSED_MAGIC_TAP_FLAG } from "../backend/engine/timeTick";
+import { BottomResourceBar } from "./campus/BottomResourceViewer";
+import { ManaBar } from "./campus/ManaBar";
+import { BottomMenu } from "./campus/BottomMenu";
+import { Menu } from "./campus/Menu";
+import { MenuContents } from "./campus/MenuContents";
 import { Column, SCROLL_POSITIONS_KEY, type ScrollPositions } from "./main/Column";
-import { DrawerShell } from "./main/DrawerShell";
+import { EventList } from "./campus/EventList";
+import { EventMenu } from "./campus/EventMenu";
+import { EventOverlay } from "./campus/EventOverlay";
 import { Header } from "./main/Header";
 import { getMagicTap, isMagicTapKey } from "./main/magicTap";
 import {
@@ -15,31 +22,21 @@ import {
   navigationReducer,
   type NavigationAction,
 } from "./main/navigation";
-import {
-  BottomMenuPlaceholder,
-  BottomResourceBar,
-  EventListPlaceholder,
-  ManaBarPlaceholder,
-  SideMenuPlaceholder,
-  SpellPanelPlaceholder,
-} from "./main/placeholders";
+import { SpellMenu } from "./campus/SpellMenu";
+import { SpellMenuContents } from "./campus/SpellMenuContents";
 import { QuickPressButton } from "./main/QuickPressButton";
 import { createUICommandListener, UI_COMMAND_LISTENER } from "./main/uiCommandListener";
 import { useGameTickProcessor, type MainAppInputs } from "./main/useGameTickProcessor";
 import { usePlayerOperations, usePlayerSelector } from "./PlayerContext";
 import { AccessibilityContext } from "./utility/AccessibilityContext";
-import { useGestureHandler } from "./utility/gestures";
 import { UI_GLYPHS } from "./utility/icons/glyphs";
 import { KeyboardListener, type KeyPress } from "./utility/KeyboardListener";
-import { getSectionInfo, type SectionName } from "./utility/sections";
+import { ACTIVE_SECTIONS_KEY, getSectionInfo, type SectionName } from "./utility/sections";
 import { UIContext } from "./utility/UIContext";
 import { useBackHandler } from "./utility/useBackHandler";
 import { useLayoutType } from "./utility/useLayoutType";
 
 export type { MainAppInputs } from "./main/useGameTickProcessor";
-
-/** The UI-state key under which the sections on screen are published, main first. */
-export const ACTIVE_SECTIONS_KEY = "active_sections";
 
 function scrollInstantly(view: HTMLElement, top: number): void {
   if (typeof view.scrollTo === "function") view.scrollTo({ top, behavior: "instant" });
@@ -159,7 +156,6 @@ function MainAppContentsView(inputs: MainAppInputs) {
     () => dispatch({ type: "swipeRight", enableSwiping, layout } satisfies NavigationAction),
     [enableSwiping, layout],
   );
-  const drawerSwipes = useGestureHandler(onSwipeLeft, onSwipeRight);
 
   // Installed only while something is open, so Back with nothing open is the browser's own.
   useBackHandler(() => {
@@ -217,23 +213,26 @@ function MainAppContentsView(inputs: MainAppInputs) {
     </main>
   );
   const sideMenu = (
-    <SideMenuPlaceholder
-      mainSection={mainSection}
+    <MenuContents
+      visible
       pinnedSections={pinnedSections}
-      canPin={activeContentTabs > 1}
-      onNavigationPress={onNavigationPress}
       onPressFavorite={onPressFavorite}
+      onNavigationPress={onNavigationPress}
+      onSwipeLeft={onSwipeLeft}
+      onSwipeRight={onSwipeRight}
     />
   );
   const spellDrawer = (
-    <DrawerShell side="right" label="Spells" open={surface === "spell"} onBackdropPress={onCastSpellPress} swipeHandlers={drawerSwipes}>
-      <SpellPanelPlaceholder />
-    </DrawerShell>
+    <SpellMenu
+      visible={surface === "spell"}
+      onBackgroundPress={onCastSpellPress}
+      onSwipeLeft={onSwipeLeft}
+      onSwipeRight={onSwipeRight}
+      favoritesOnBottom={!layout.wideLayout && enableBottomMenu && putCastSpellOnBottomMenu}
+    />
   );
   const eventDrawer = (
-    <DrawerShell side="right" label="Events" open={surface === "event"} onBackdropPress={onEventsPress} swipeHandlers={drawerSwipes}>
-      <EventListPlaceholder />
-    </DrawerShell>
+    <EventMenu visible={surface === "event"} onBackgroundPress={onEventsPress} onSwipeLeft={onSwipeLeft} onSwipeRight={onSwipeRight} />
   );
 
   const keyboard = <KeyboardListener callback={onKeyPress} />;
@@ -251,7 +250,7 @@ function MainAppContentsView(inputs: MainAppInputs) {
         {keyboard}
         <div className="frame-body" inert={surface === "menu"}>
           {header}
-          {/* The event pop-up goes here. */}
+          <EventOverlay />
           <div className="content-area">
             {content}
             {spellDrawer}
@@ -260,17 +259,28 @@ function MainAppContentsView(inputs: MainAppInputs) {
           {showResourceBar && <BottomResourceBar fadeFrom={resourceBarCameWithScreen.current ? 0.5 : 0} />}
           {enableBottomMenu && (
             <div className="bottom-menu-area">
-              <BottomMenuPlaceholder />
+              <BottomMenu
+                onNavigationPress={onNavigationPress}
+                selected={mainSection}
+                leftHanded={leftHandedMode}
+                showCastSpellButton={putCastSpellOnBottomMenu}
+              />
               {putCastSpellOnBottomMenu && (
                 <CornerCastSpellButton leftHanded={leftHandedMode} open={surface === "spell"} onPress={onCastSpellPress} />
               )}
             </div>
           )}
-          <ManaBarPlaceholder />
+          <ManaBar />
         </div>
-        <DrawerShell side="left" label="Menu" modal open={surface === "menu"} onBackdropPress={onMenuPress} swipeHandlers={drawerSwipes}>
-          {sideMenu}
-        </DrawerShell>
+        <Menu
+          visible={surface === "menu"}
+          pinnedSections={pinnedSections}
+          onPressFavorite={onPressFavorite}
+          onBackgroundPress={onMenuPress}
+          onNavigationPress={onNavigationPress}
+          onSwipeLeft={onSwipeLeft}
+          onSwipeRight={onSwipeRight}
+        />
       </div>
     );
   }
@@ -279,7 +289,7 @@ function MainAppContentsView(inputs: MainAppInputs) {
     <div className="main-frame wide">
       {keyboard}
       {header}
-      {/* The event pop-up goes here. */}
+      <EventOverlay />
       <div className="frame-row">
         <div className="side-menu-column" inert={somethingOpen}>
           {sideMenu}
@@ -287,7 +297,7 @@ function MainAppContentsView(inputs: MainAppInputs) {
         {content}
         {layout.showSpellMenu ? (
           <aside className="spell-panel-column" aria-label="Spells" inert={somethingOpen}>
-            <SpellPanelPlaceholder />
+            <SpellMenuContents visible favoritesOnBottom={false} onSwipeLeft={onSwipeLeft} onSwipeRight={onSwipeRight} />
           </aside>
         ) : (
           spellDrawer
@@ -295,14 +305,14 @@ function MainAppContentsView(inputs: MainAppInputs) {
         {layout.showEventsMenu ? (
           <aside className="events-panel-column" aria-label="Events" inert={somethingOpen}>
             <div className="panel-scroll">
-              <EventListPlaceholder />
+              <EventList onSwipeLeft={onSwipeLeft} onSwipeRight={onSwipeRight} />
             </div>
           </aside>
         ) : (
           eventDrawer
         )}
       </div>
-      <ManaBarPlaceholder />
+      <ManaBar />
     </div>
   );
 }

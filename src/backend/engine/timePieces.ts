@@ -44,7 +44,7 @@ export function getCurrentTimePieceSpeedupCost(state: PlayerContextState): numbe
   return 0;
 }
 
-/** What the menu shows: Time Pieces spent per real second at the chosen speed. */
+/** Time Pieces spent per real second at the chosen speed, with no other speed change. */
 export function getCurrentTimePieceSpeedupCostPerRealSecond(state: PlayerContextState): number {
   const speed = getCurrentTimePieceSpeedupSpeed(state);
   return speed === 1 ? 0 : (speed - 1) * getCurrentTimePieceSpeedupCost(state);

@@ -1,4 +1,5 @@
 import { memo, useCallback, useContext, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { Campus } from "../campus/Campus";
 import { SWIPE_SURFACE_STYLE, useGestureHandler, type GestureHandlers } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
@@ -100,7 +101,7 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
           )}
         </div>
         <SectionSlot shown={section === "Campus"} className="section-area">
-          <SectionPlaceholder name="Campus" onSwipeLeft={isMain ? onSwipeLeft : undefined} onSwipeRight={isMain ? onSwipeRight : undefined} />
+          <Campus onSwipeLeft={isMain ? onSwipeLeft : undefined} onSwipeRight={isMain ? onSwipeRight : undefined} />
         </SectionSlot>
         <SectionSlot shown={section === "Apprentices"} className="section-area">
           <SectionPlaceholder

@@ -51,3 +51,6 @@ export function isSectionName(name: string): name is SectionName {
 export function getSectionInfo(name: string): SectionInfo | undefined {
   return SECTIONS_BY_NAME.get(name);
 }
+
+/** The UI-state key under which the main screen publishes the sections on screen, main first. */
+export const ACTIVE_SECTIONS_KEY = "active_sections";
