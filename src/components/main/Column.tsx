@@ -7,6 +7,7 @@ import { getAllSections, getSectionInfo, type SectionName } from "../utility/sec
 import { UIContext } from "../utility/UIContext";
 import { VisibilityContext } from "../utility/VisibilityContext";
 import { SectionPlaceholder } from "./placeholders";
+import { ScrollViewSectionScreen } from "./sectionScreens";
 
 /** The UI-state map of each section's last scroll offset, in px from the top. */
 export const SCROLL_POSITIONS_KEY = "mainScrollPositions";
@@ -95,7 +96,7 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
             // The debug screen is only built while it is looked at.
             name === "Debug" && section !== "Debug" ? null : (
               <SectionSlot key={name} shown={name === section}>
-                <SectionPlaceholder name={name} />
+                <ScrollViewSectionScreen name={name} />
               </SectionSlot>
             ),
           )}
