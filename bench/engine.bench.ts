@@ -29,6 +29,9 @@ import { selectHeadmasterHP } from "../src/backend/spells/protection/Phoenix";
 import { recalculateCapsImpl } from "../src/backend/engine/resources";
 import { getItemActionRecordCount } from "../src/backend/items/itemActionCache";
 import { testBlade, testCharm, testMail, testTonic } from "../src/backend/items/testItems";
+import { ITEM_BOOK } from "../src/backend/items/itemBook";
+import type { ConsumableItem } from "../src/backend/items/ConsumableItem";
+import { SELLING_UNLOCKED } from "../src/backend/items/ItemBase";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
@@ -232,6 +235,8 @@ await reportEnchantedFight();
 await reportSummonedFight();
 reportSpellBook();
 reportEquipment();
+reportExplorationItems();
+reportItemListeners();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -500,5 +505,94 @@ function reportEquipment(): void {
     `use record in a fight: ${reads} reads while the seconds left change: ${us(elapsed / reads)}/read, ` +
       `${getItemActionRecordCount()} records kept afterwards (${before} before), ` +
       `last reads "${testTonic.getPrimaryAction(state, {}).description}"`,
+  );
+}
+
+/**
+ * A fight step wearing the Dark Robe, the Cursed Necklace and the test blade (the two drain listeners, the
+ * accessories' factors inside every stat lookup, the enemy-attack listeners when the enemy acts) beside
+ * the same fight with nothing worn; then an empty change through the store with "wizard_robe" one step
+ * short of raising its event (selling unlocked, the school experience summed after every change).
+ */
+function reportItemListeners(): void {
+  const fight = buildMidGameFight(buildMidGameState());
+  const dressed = clone(fight);
+  dressed.equipment = {
+    Hand: { itemId: testBlade.getId(), params: { randomId: 0.1 } },
+    Body: { itemId: "darkRobe", params: { randomId: 0.2 } },
+    Accessory: { itemId: "cursedNecklace", params: { randomId: 0.3 } },
+  };
+  recalculateCapsImpl(dressed);
+  const stepCost = (base: PlayerContextState) => {
+    let state = clone(base);
+    // Full health each step: the drains must not end the fight being measured.
+    return measure(() => {
+      state.exploration.currentHP = 100;
+      state = processTimeTickImpl(1 / TARGET_FPS, false, state);
+    }, 500, 1000);
+  };
+  const plain = stepCost(fight);
+  const worn = stepCost(dressed);
+  console.log(
+    `mid-game fight wearing Dark Robe, Cursed Necklace and a blade: processTimeTick step of 1/${TARGET_FPS} s: ` +
+      `${us(worn.meanMs)}/op (${worn.calls} ops), ${times(worn.meanMs / plain.meanMs)} the step with nothing worn, ` +
+      `${percent(worn.meanMs / FRAME_MS)} of a frame`,
+  );
+
+  const waiting = buildMidGameState();
+  setFlagImpl(SELLING_UNLOCKED, waiting);
+  waiting.schoolExperience = Object.fromEntries(ALL_SCHOOLS.map((school) => [school, 2000]));
+  let state = clone(waiting);
+  const empty = measure(() => (state = applyAllTransforms(state, (s) => s)), 500, 1000);
+  const raised = Object.values(state.eventOccurrences ?? {}).some((occurrence) => occurrence.eventId === "Wizard_Robe");
+  console.log(
+    `empty change through the store with "wizard_robe" waiting at 18000 school experience: ${us(empty.meanMs)}/op ` +
+      `(${empty.calls} ops), ${percent(empty.meanMs / FRAME_MS)} of a frame, merchant raised: ${raised}`,
+  );
+}
+
+/**
+ * The fight with the Sword of Death in the hand (its "SwordOfDeath" tick, and the Thunder Trident's attack
+ * listener asking after every blow) and a Potion of Mana Regeneration running (its producer inside the income
+ * step), beside the bare fight, both through the store.
+ */
+function reportExplorationItems(): void {
+  const fight = buildMidGameFight(buildMidGameState());
+  const armed = clone(fight);
+  armed.equipment = { ...armed.equipment, Hand: { itemId: "swordOfDeath", params: { randomId: 0.4 } } };
+  (ITEM_BOOK.get("manaRegenerationPotion") as ConsumableItem).doConsumableItemEffect(armed, {});
+  recalculateCapsImpl(armed);
+  const plain = storeStepCost(fight);
+  const busy = storeStepCost(armed);
+  console.log(
+    `mid-game fight, Sword of Death worn and Mana Regeneration running: step through the store: ${us(busy.meanMs)}/op ` +
+      `(${busy.calls} ops), ${times(busy.meanMs / plain.meanMs)} the bare step (${us(plain.meanMs)}), ` +
+      `${percent(busy.meanMs / FRAME_MS)} of a frame`,
+  );
+  // The bare listeners' work without the store, over copies so the sword never empties a headmaster.
+  const tickCost = (base: PlayerContextState) => {
+    const copies = Array.from({ length: 200 }, () => clone(base));
+    let i = 0;
+    return measure(() => {
+      const k = i++ % copies.length;
+      copies[k] = processTimeTickImpl(1 / TARGET_FPS, false, copies[k]!);
+    }, 500, 1000);
+  };
+  const [tickPlain, tickBusy] = [tickCost(fight), tickCost(armed)];
+  console.log(
+    `mid-game fight, Sword of Death worn and Mana Regeneration running: processTimeTick step of 1/${TARGET_FPS} s: ` +
+      `${us(tickBusy.meanMs)}/op (${tickBusy.calls} ops), ${times(tickBusy.meanMs / tickPlain.meanMs)} the bare step ` +
+      `(${us(tickPlain.meanMs)}), ${percent(tickBusy.meanMs / FRAME_MS)} of a frame`,
+  );
+  // What one game second of those steps did, so the figures are known to include the items' work.
+  const second = (base: PlayerContextState) => {
+    let state = clone(base);
+    for (let i = 0; i < TARGET_FPS; i++) state = applyAllTransforms(state, processTimeTick(1 / TARGET_FPS, false));
+    return { hp: state.exploration.currentHP - base.exploration.currentHP, mana: state.resources.Mana.current - base.resources.Mana.current };
+  };
+  const [bare, worn] = [second(fight), second(armed)];
+  console.log(
+    `mid-game fight, one game second: HP ${bare.hp.toFixed(2)} bare, ${worn.hp.toFixed(2)} with the sword; ` +
+      `Mana +${bare.mana.toFixed(2)} bare, +${worn.mana.toFixed(2)} with the potion`,
   );
 }

@@ -74,7 +74,8 @@ export function recalculateCapsImpl(state: PlayerContextState): PlayerContextSta
     if (entry === undefined) continue;
     const cap = computeCap(state, resource);
     entry.cap = cap;
-    if (entry.current > cap) entry.current = cap;
+    // A cap that equipment pushed below 0 leaves nothing, never a debt.
+    if (entry.current > cap) entry.current = Math.max(cap, 0);
   }
   return state;
 }

@@ -5,58 +5,58 @@
 // whether or not any equipment is defined yet.
 import "./EquippableItem";
 import type { ItemBase } from "./ItemBase";
+import * as accessory from "./equipment/accessory";
+import * as body from "./equipment/body";
+import * as explorationWeapons from "./equipment/hand/explorationWeapons";
+import * as consumable from "./consumable";
 import * as other from "./other/materials";
 
 type ItemClass = new () => ItemBase;
 
 // The places of items still to come, by the kind their content fills the place with.
-const CONSUMABLE = "consumable";
-const EXPLORATION_WEAPON = "exploration weapon";
-const ACCESSORY = "accessory";
-const BODY_ARMOUR = "body armour";
 const HAND_WEAPON = "hand weapon";
 const MATERIAL = "material";
-type ToCome = typeof CONSUMABLE | typeof EXPLORATION_WEAPON | typeof ACCESSORY | typeof BODY_ARMOUR | typeof HAND_WEAPON | typeof MATERIAL;
+type ToCome = typeof HAND_WEAPON | typeof MATERIAL;
 
 // prettier-ignore
 const CREATION_ORDER: ReadonlyArray<readonly [id: string, itemClass: ItemClass | ToCome]> = [
-  ["goldNugget", other.GoldNugget], ["berry", CONSUMABLE], ["airSpeck", other.AirSpeck],
+  ["goldNugget", other.GoldNugget], ["berry", consumable.Berry], ["airSpeck", other.AirSpeck],
   ["darknessSpeck", other.DarknessSpeck], ["earthSpeck", other.EarthSpeck], ["fireSpeck", other.FireSpeck],
   ["lightningSpeck", other.LightningSpeck], ["natureSpeck", other.NatureSpeck], ["waterSpeck", other.WaterSpeck],
   ["keyToTheDais", other.KeyToTheDais], ["lightweightChest", other.LightweightChest], ["livingWood", other.LivingWood],
-  ["greaterDefensePotion", CONSUMABLE], ["greaterSpeedPotion", CONSUMABLE], ["greaterStrengthPotion", CONSUMABLE],
-  ["greaterVitalityPotion", CONSUMABLE], ["potionOfFocus", CONSUMABLE], ["potionOfSharpness", CONSUMABLE],
-  ["batWing", other.BatWing], ["ratTail", other.RatTail], ["cloth", other.Cloth], ["greaterHealthPotion", CONSUMABLE],
-  ["boneStaff", EXPLORATION_WEAPON], ["swordOfDeath", EXPLORATION_WEAPON], ["ancientScroll", other.AncientScroll],
-  ["bone", other.Bone], ["eyeball", other.Eyeball], ["skull", other.Skull], ["shurikenOfWind", EXPLORATION_WEAPON],
-  ["fineDust", other.FineDust], ["airCrystal", other.AirCrystal], ["earthernArmor", BODY_ARMOUR],
-  ["earthCrystal", other.EarthCrystal], ["garmentOfFlowingWater", BODY_ARMOUR], ["waterCrystal", other.WaterCrystal],
-  ["searingSword", EXPLORATION_WEAPON], ["fireCrystal", other.FireCrystal], ["deathMushroom", CONSUMABLE],
-  ["mushroom", CONSUMABLE], ["longbow", EXPLORATION_WEAPON], ["shortbow", EXPLORATION_WEAPON],
-  ["griffinFeather", other.GriffinFeather], ["thread", other.Thread], ["healthPotion", CONSUMABLE],
-  ["glaive", EXPLORATION_WEAPON], ["scimitar", EXPLORATION_WEAPON], ["aegisArmor", BODY_ARMOUR],
-  ["electricArmor", BODY_ARMOUR], ["thunderTrident", EXPLORATION_WEAPON],
+  ["greaterDefensePotion", consumable.GreaterDefensePotion], ["greaterSpeedPotion", consumable.GreaterSpeedPotion], ["greaterStrengthPotion", consumable.GreaterStrengthPotion],
+  ["greaterVitalityPotion", consumable.GreaterVitalityPotion], ["potionOfFocus", consumable.PotionOfFocus], ["potionOfSharpness", consumable.PotionOfSharpness],
+  ["batWing", other.BatWing], ["ratTail", other.RatTail], ["cloth", other.Cloth], ["greaterHealthPotion", consumable.GreaterHealthPotion],
+  ["boneStaff", explorationWeapons.BoneStaff], ["swordOfDeath", explorationWeapons.SwordOfDeath], ["ancientScroll", other.AncientScroll],
+  ["bone", other.Bone], ["eyeball", other.Eyeball], ["skull", other.Skull], ["shurikenOfWind", explorationWeapons.ShurikenOfWind],
+  ["fineDust", other.FineDust], ["airCrystal", other.AirCrystal], ["earthernArmor", body.EarthernArmor],
+  ["earthCrystal", other.EarthCrystal], ["garmentOfFlowingWater", body.GarmentOfFlowingWater], ["waterCrystal", other.WaterCrystal],
+  ["searingSword", explorationWeapons.SearingSword], ["fireCrystal", other.FireCrystal], ["deathMushroom", consumable.DeathMushroom],
+  ["mushroom", consumable.Mushroom], ["longbow", explorationWeapons.Longbow], ["shortbow", explorationWeapons.Shortbow],
+  ["griffinFeather", other.GriffinFeather], ["thread", other.Thread], ["healthPotion", consumable.HealthPotion],
+  ["glaive", explorationWeapons.Glaive], ["scimitar", explorationWeapons.Scimitar], ["aegisArmor", body.AegisArmor],
+  ["electricArmor", body.ElectricArmor], ["thunderTrident", explorationWeapons.ThunderTrident],
   ["crystallizedThunder", other.CrystallizedThunder], ["magicWool", other.MagicWool], ["silverBar", other.SilverBar],
-  ["deadlyPoisonVial", CONSUMABLE], ["defensePotion", CONSUMABLE], ["elixirOfLife", CONSUMABLE],
-  ["godsFruit", CONSUMABLE], ["manaPotion", CONSUMABLE], ["manaRegenerationPotion", CONSUMABLE],
-  ["medicinalHerb", CONSUMABLE], ["monsterCandy", CONSUMABLE], ["potionOfAugmentation", CONSUMABLE],
-  ["potionOfExtremeResilience", CONSUMABLE], ["regenerationPotion", CONSUMABLE], ["speedPotion", CONSUMABLE],
-  ["strengthPotion", CONSUMABLE], ["stunBomb", CONSUMABLE], ["ultimateAlchemy", CONSUMABLE],
-  ["venomousBrew", CONSUMABLE], ["vitalityPotion", CONSUMABLE], ["beltOfStunning", ACCESSORY], ["blackCloak", ACCESSORY],
-  ["blurringFootwear", ACCESSORY], ["cloak", ACCESSORY], ["cloakOfRegeneration", ACCESSORY], ["clothShoes", ACCESSORY],
-  ["crystallizedMana", ACCESSORY], ["cursedNecklace", ACCESSORY], ["divineShield", ACCESSORY],
-  ["enchantedCloak", ACCESSORY], ["fancyShield", ACCESSORY], ["featheredHat", ACCESSORY], ["flagOfAlchemy", ACCESSORY],
-  ["flagOfBreeding", ACCESSORY], ["flagOfConjuration", ACCESSORY], ["flagOfDivination", ACCESSORY],
-  ["flagOfEnchantment", ACCESSORY], ["flagOfEvocation", ACCESSORY], ["flagOfIllusion", ACCESSORY],
-  ["flagOfProtection", ACCESSORY], ["flagOfSummoning", ACCESSORY], ["holyShield", ACCESSORY], ["largeShield", ACCESSORY],
-  ["maskOfCunning", ACCESSORY], ["necklaceOfDeathProtection", ACCESSORY], ["pythonNecklace", ACCESSORY],
-  ["rainbowNecklace", ACCESSORY], ["runeOfSilenceResistance", ACCESSORY], ["sageHat", ACCESSORY],
-  ["wingedShoes", ACCESSORY], ["witchsHat", ACCESSORY], ["woodenSandals", ACCESSORY], ["archwizardRobe", BODY_ARMOUR],
-  ["blackRobe", BODY_ARMOUR], ["boneArmor", BODY_ARMOUR], ["darkRobe", BODY_ARMOUR], ["divineArmor", BODY_ARMOUR],
-  ["elderWizardRobe", BODY_ARMOUR], ["fighterArmor", BODY_ARMOUR], ["fullPlate", BODY_ARMOUR],
-  ["goldInfusedFullPlate", BODY_ARMOUR], ["ironArmor", BODY_ARMOUR], ["nightdwellersGarb", BODY_ARMOUR],
-  ["rainbowArmor", BODY_ARMOUR], ["reinforcedIronMail", BODY_ARMOUR], ["thiefsGarb", BODY_ARMOUR],
-  ["wizardRobe", BODY_ARMOUR], ["wondrousRobe", BODY_ARMOUR], ["airWand", HAND_WEAPON], ["assassinsDagger", HAND_WEAPON],
+  ["deadlyPoisonVial", consumable.DeadlyPoisonVial], ["defensePotion", consumable.DefensePotion], ["elixirOfLife", consumable.ElixirOfLife],
+  ["godsFruit", consumable.GodsFruit], ["manaPotion", consumable.ManaPotion], ["manaRegenerationPotion", consumable.ManaRegenerationPotion],
+  ["medicinalHerb", consumable.MedicinalHerb], ["monsterCandy", consumable.MonsterCandy], ["potionOfAugmentation", consumable.PotionOfAugmentation],
+  ["potionOfExtremeResilience", consumable.PotionOfExtremeResilience], ["regenerationPotion", consumable.RegenerationPotion], ["speedPotion", consumable.SpeedPotion],
+  ["strengthPotion", consumable.StrengthPotion], ["stunBomb", consumable.StunBomb], ["ultimateAlchemy", consumable.UltimateAlchemy],
+  ["venomousBrew", consumable.VenomousBrew], ["vitalityPotion", consumable.VitalityPotion], ["beltOfStunning", accessory.BeltOfStunning], ["blackCloak", accessory.BlackCloak],
+  ["blurringFootwear", accessory.BlurringFootwear], ["cloak", accessory.Cloak], ["cloakOfRegeneration", accessory.CloakOfRegeneration], ["clothShoes", accessory.ClothShoes],
+  ["crystallizedMana", accessory.CrystallizedMana], ["cursedNecklace", accessory.CursedNecklace], ["divineShield", accessory.DivineShield],
+  ["enchantedCloak", accessory.EnchantedCloak], ["fancyShield", accessory.FancyShield], ["featheredHat", accessory.FeatheredHat], ["flagOfAlchemy", accessory.FlagOfAlchemy],
+  ["flagOfBreeding", accessory.FlagOfBreeding], ["flagOfConjuration", accessory.FlagOfConjuration], ["flagOfDivination", accessory.FlagOfDivination],
+  ["flagOfEnchantment", accessory.FlagOfEnchantment], ["flagOfEvocation", accessory.FlagOfEvocation], ["flagOfIllusion", accessory.FlagOfIllusion],
+  ["flagOfProtection", accessory.FlagOfProtection], ["flagOfSummoning", accessory.FlagOfSummoning], ["holyShield", accessory.HolyShield], ["largeShield", accessory.LargeShield],
+  ["maskOfCunning", accessory.MaskOfCunning], ["necklaceOfDeathProtection", accessory.NecklaceOfDeathProtection], ["pythonNecklace", accessory.PythonNecklace],
+  ["rainbowNecklace", accessory.RainbowNecklace], ["runeOfSilenceResistance", accessory.RuneOfSilenceResistance], ["sageHat", accessory.SageHat],
+  ["wingedShoes", accessory.WingedShoes], ["witchsHat", accessory.WitchsHat], ["woodenSandals", accessory.WoodenSandals], ["archwizardRobe", body.ArchwizardRobe],
+  ["blackRobe", body.BlackRobe], ["boneArmor", body.BoneArmor], ["darkRobe", body.DarkRobe], ["divineArmor", body.DivineArmor],
+  ["elderWizardRobe", body.ElderWizardRobe], ["fighterArmor", body.FighterArmor], ["fullPlate", body.FullPlate],
+  ["goldInfusedFullPlate", body.GoldInfusedFullPlate], ["ironArmor", body.IronArmor], ["nightdwellersGarb", body.NightdwellersGarb],
+  ["rainbowArmor", body.RainbowArmor], ["reinforcedIronMail", body.ReinforcedIronMail], ["thiefsGarb", body.ThiefsGarb],
+  ["wizardRobe", body.WizardRobe], ["wondrousRobe", body.WondrousRobe], ["airWand", HAND_WEAPON], ["assassinsDagger", HAND_WEAPON],
   ["battleAxe", HAND_WEAPON], ["boneBow", HAND_WEAPON], ["branch", HAND_WEAPON], ["broadSword", HAND_WEAPON],
   ["club", HAND_WEAPON], ["crystalKnuckle", HAND_WEAPON], ["dagger", HAND_WEAPON], ["darknessWand", HAND_WEAPON],
   ["divineBlade", HAND_WEAPON], ["divineWand", HAND_WEAPON], ["earthWand", HAND_WEAPON], ["electricSword", HAND_WEAPON],

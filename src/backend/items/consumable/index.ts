@@ -1,0 +1,4 @@
+export * from "./enemyConsumables";
+export * from "./healingConsumables";
+export * from "./lastingConsumables";
+export * from "./timedPotions";
