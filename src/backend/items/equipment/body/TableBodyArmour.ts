@@ -1,106 +1,23 @@
-import { EquipmentSlot, getEquippedItem } from "../../../engine/items/equipment";
-import { applyTransformations, TransformationTags } from "../../../engine/modifiers";
-import type { PictureKind } from "../../../engine/pictures";
-import { Resource } from "../../../engine/resource";
+import { EquipmentSlot } from "../../../engine/items/equipment";
 import type { School } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
-import { EquippableItem } from "../../EquippableItem";
-import { itemPicture } from "../../itemPicture";
-import type { CraftingMaterials } from "../../itemTypes";
+import { isWornIn, TableEquipment, type EquipmentRow } from "../TableEquipment";
 
 /** A piece of body armour as the catalogue gives it. */
-export interface BodyArmourRow {
-  id: string;
-  name: string;
-  /** Coins for one piece. */
-  price: number;
-  picture: PictureKind;
-  /** The id the picture is drawn for, where it differs from the item's. */
-  pictureId?: string;
-  description: string;
-  /** Key order is the order of experience. */
+export interface BodyArmourRow extends EquipmentRow {
+  /** Every body armour is crafted; key order is the order of experience. */
   schools: Readonly<Partial<Record<School, number>>>;
-  /** In the order of payment. */
-  resources?: Readonly<Partial<Record<Resource, number>>>;
-  /** Material items by id, paid after the resources. */
-  items?: Readonly<Record<string, number>>;
-  defense?: number;
-  maxHP?: number;
-  /** HP per second. */
-  hpRegen?: number;
-  /** Mana per second before the modifiers of production. */
-  manaRegen?: number;
-  /** Mana cap before the modifiers of per-item caps. */
-  maxMana?: number;
-  attackDelayPct?: number;
-  dodgePct?: number;
 }
 
-const NONE: Readonly<Record<string, number>> = Object.freeze({});
-
 export function isBodyArmourWorn(state: PlayerContextState, id: string): boolean {
-  return getEquippedItem(state, EquipmentSlot.Body)?.itemId === id;
+  return isWornIn(state, EquipmentSlot.Body, id);
 }
 
 /** Body armour read from its row. */
-export abstract class TableBodyArmour extends EquippableItem {
-  private manaRegenTags: readonly string[] | undefined;
-  private maxManaTags: readonly string[] | undefined;
+export abstract class TableBodyArmour extends TableEquipment {
+  abstract override getRow(): BodyArmourRow;
 
-  abstract getRow(): BodyArmourRow;
-
-  getId(): string {
-    return this.getRow().id;
-  }
-  getPicture(): string {
-    const row = this.getRow();
-    return itemPicture(row.picture, row.pictureId ?? row.id);
-  }
-  getBaseName(): string {
-    return this.getRow().name;
-  }
-  getDescription(): string {
-    return this.getRow().description;
-  }
-  getSalePrice(): number {
-    return this.getRow().price;
-  }
   getSlot(): EquipmentSlot {
     return EquipmentSlot.Body;
-  }
-  override getCraftingSchoolLevelRequirements(): Readonly<Record<string, number>> {
-    return this.getRow().schools;
-  }
-  override getCraftingMaterialsBase(): Readonly<CraftingMaterials> {
-    const row = this.getRow();
-    return { resources: row.resources ?? NONE, items: row.items ?? NONE };
-  }
-
-  override getDefenseBonus(_state: PlayerContextState): number {
-    return this.getRow().defense ?? 0;
-  }
-  override getMaxHPBonus(): number {
-    return this.getRow().maxHP ?? 0;
-  }
-  override getHPRegenBonus(): number {
-    return this.getRow().hpRegen ?? 0;
-  }
-  override getManaRegenBonus(state: PlayerContextState): number {
-    const base = this.getRow().manaRegen;
-    if (base === undefined) return 0;
-    this.manaRegenTags ??= [this.getId(), Resource.Mana, TransformationTags.Production];
-    return applyTransformations(this.manaRegenTags, state, base);
-  }
-  override getMaxManaBonus(state: PlayerContextState): number {
-    const base = this.getRow().maxMana;
-    if (base === undefined) return 0;
-    this.maxManaTags ??= [TransformationTags.PerItemCap, Resource.Mana, this.getId()];
-    return applyTransformations(this.maxManaTags, state, base);
-  }
-  override getAttackDelayBonusPct(): number {
-    return this.getRow().attackDelayPct ?? 0;
-  }
-  override getPlayerDodgeBonusPct(): number {
-    return this.getRow().dodgePct ?? 0;
   }
 }
