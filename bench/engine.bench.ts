@@ -19,9 +19,11 @@ import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects
 import { setCombatVariable } from "../src/backend/engine/combatVariables";
 import { setPendingSummonAction } from "../src/backend/exploration/pendingActions";
 import { abominationSummon, ABOMINATION_EYES } from "../src/backend/spells/summoning/summons";
-import { ALL_SCHOOLS } from "../src/backend/engine/school";
+import { ALL_SCHOOLS, SpellElement } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { setFlagImpl } from "../src/backend/engine/flags";
+import { getVisibleHelps } from "../src/backend/engine/story/helps";
+import { getFirstHint, getFirstHintIndex } from "../src/backend/engine/story/hints";
 import { canAutocast } from "../src/backend/campus/apprentices/autocastRequirements";
 import { activateSummon } from "../src/backend/exploration/startCombat";
 import { selectDelayedHealPending } from "../src/backend/spells/protection/DelayedHeal";
@@ -32,6 +34,10 @@ import { testBlade, testCharm, testMail, testTonic } from "../src/backend/items/
 import { ITEM_BOOK } from "../src/backend/items/itemBook";
 import type { ConsumableItem } from "../src/backend/items/ConsumableItem";
 import { SELLING_UNLOCKED } from "../src/backend/items/ItemBase";
+import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
+import { volcanicCaveFloor } from "../src/backend/exploration/enemies/elemental/VolcanicCaveFloor";
+import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
+import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
 import {
   buildMidGameCampus,
   buildMidGameCreatures,
@@ -235,8 +241,11 @@ await reportEnchantedFight();
 await reportSummonedFight();
 reportSpellBook();
 reportEquipment();
+reportRetirementPreview();
+await reportVolcanicCave();
 reportExplorationItems();
 reportItemListeners();
+reportGuidance();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -594,5 +603,84 @@ function reportExplorationItems(): void {
   console.log(
     `mid-game fight, one game second: HP ${bare.hp.toFixed(2)} bare, ${worn.hp.toFixed(2)} with the sword; ` +
       `Mana +${bare.mana.toFixed(2)} bare, +${worn.mana.toFixed(2)} with the potion`,
+  );
+}
+
+/**
+ * One drawing of the Retirement screen's preview on the mid-game run: a whole retirement of a copy (every
+ * listener, the caches cleared each time) and the queries of its paragraph and warnings. The screen pays it
+ * once per published state while shown.
+ */
+function reportRetirementPreview(): void {
+  const state = buildMidGameState();
+  const preview = measure(() => {
+    const next = previewRetirement(state);
+    return retirementPreviewParagraph(state, next) + getRetirementWarnings(state).length;
+  }, 500, 10);
+  console.log(
+    `mid-game retirement preview (retire on a clone, then its queries): ${preview.meanMs.toFixed(3)} ms/op (${preview.calls} ops), ` +
+      `${percent(preview.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * An empty change through the store, where the "HelpNotifier" selector asks all 21 helps whether they show,
+ * beside that selector's work alone; then the campus's question for the current goal on a late run that has
+ * met every goal but the last, so all 35 tests are walked.
+ */
+function reportGuidance(): void {
+  const base = buildMidGameState();
+  let state = clone(base);
+  const empty = measure(() => (state = applyAllTransforms(state, (s) => s)), 500, 1000);
+  const helps = measure(() => getVisibleHelps(base).map((help) => String(help.order)).join(","), 300, 1000);
+  console.log(
+    `empty change through the store, help notifier included: ${us(empty.meanMs)}/op (${empty.calls} ops); ` +
+      `the notifier's 21 visibility tests: ${us(helps.meanMs)}/op, ${percent(helps.meanMs / empty.meanMs)} of the change`,
+  );
+
+  const late = buildMidGameState();
+  late.primaryElement = SpellElement.Darkness;
+  // prettier-ignore
+  for (const flag of ["has_gathered_at_least_10_mana", "has_gathered_at_least_1_stone", "has_gathered_at_least_1_water", "has_gathered_at_least_50_mana",
+    "Research_Intro_Triggered", "research_unlocked", "warehouse_unlocked", "apprentice_dorm_event_triggered", "lumber_yard_unlocked",
+    "apprentice_dorm_unlocked", "vault_unlocked", "crafting_unlocked", "has_crafted", "shop_intro", "selling_unlocked", "wizard_robe_triggered",
+    "wizard_robe_bought", "exploration_unlocked", "upgrades_unlocked", "living_forest_unlocked", "cherry_ent_defeated", "thunder_tower_unlocked",
+    "elemental_upgrades_unlocked", "volcanic_cave_completed", "halls_of_earth_completed", "undersea_palace_completed", "cloud_castle_completed",
+    "evil_headmaster_defeated_3f"]) setFlagImpl(flag, late);
+  late.buildings = { ...late.buildings, Warehouse: { current: 1, turnedOn: 1 }, "Apprentice Dorm": { current: 1, turnedOn: 1 } };
+  // Each question follows a tick, as in play, so the school levels are worked out afresh.
+  const goal = measure(() => {
+    late.global.tickCount++;
+    return getFirstHint(late);
+  }, 300, 1000);
+  console.log(
+    `current goal on a late run (goal ${Number(getFirstHintIndex(late)) + 1}, "${getFirstHint(late)?.description}"): ` +
+      `${us(goal.meanMs)}/op (${goal.calls} ops), ${percent(goal.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * An hour of warp on the Volcanic Cave floor against its Magma Kobolds and Jack-O'-Lanterns, the headmaster
+ * made strong enough to win: the burn tick runs at every step and both unlock listeners after every
+ * applied transform.
+ */
+async function reportVolcanicCave(): Promise<void> {
+  const base = buildMidGameState();
+  setFlagImpl("upgrade:Heat Dampening Garment", base);
+  const strength = { commonBuff: { Player: { Attack: 400, MaxHP: 20000, Defense: 150, HPRegen: 50 } } };
+  grantTemporaryEffectImpl("BenchStrength", "Strength", 1e9, { params: strength }, base);
+  startExplorationOnFloor(base, volcanicCaveFloor);
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = base;
+  const warp = await measureAsync(async () => {
+    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const kills = Object.fromEntries(
+    ["magmaKobold", "jackOLantern"].map((id) => [id, fought.global.timesEnemyDefeated[id]?.player ?? 0]),
+  );
+  console.log(
+    `Volcanic Cave: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${kills.magmaKobold} Magma Kobolds and ${kills.jackOLantern} Jack-O'-Lanterns defeated, ` +
+      `ends ${fought.exploration.explorationStatus}`,
   );
 }

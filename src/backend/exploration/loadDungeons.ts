@@ -1,1 +1,80 @@
-export function loadDungeons(): void {}
+import type { Dungeon } from "./Dungeon";
+import type { DungeonFloor } from "./DungeonFloor";
+import { darknessTemple } from "./enemies/darknesstemple/DarknessTemple";
+import { schoolBasement, schoolBasementB1, schoolBasementB2, schoolBasementB3 } from "./enemies/schoolbasement";
+import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./enemies/elemental/elementalDungeons";
+import { volcanicCaveFloor } from "./enemies/elemental/VolcanicCaveFloor";
+import { wizardsArena } from "./enemies/wizardsarena/WizardsArena";
+import { DungeonFloors, Dungeons } from "./registries";
+
+/** A place in the order; the definition is absent until it is built, and its place waits for it. */
+export type DungeonOrderEntry =
+  | { kind: "dungeon"; id: string; definition: Dungeon | undefined }
+  | { kind: "floor"; id: string; definition: DungeonFloor | undefined };
+
+const dungeon = (id: string, definition?: Dungeon): DungeonOrderEntry => ({ kind: "dungeon", id, definition });
+const floor = (id: string, definition?: DungeonFloor): DungeonOrderEntry => ({ kind: "floor", id, definition });
+
+/**
+ * Every destination in the order the screens list them, each dungeon followed by its floors in the order
+ * its own `getDungeonFloors()` gives them. The registries keep this order; nothing sorts it.
+ */
+export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
+  dungeon("schoolBasement", schoolBasement),
+  floor("schoolBasementB1", schoolBasementB1),
+  floor("schoolBasementB2", schoolBasementB2),
+  floor("schoolBasementB3", schoolBasementB3),
+  dungeon("livingForest"),
+  floor("livingForestEntrance"),
+  floor("livingForestDepths"),
+  floor("livingForestGrove"),
+  dungeon("thunderTower"),
+  floor("thunderTowerBottom"),
+  floor("thunderTowerMiddle"),
+  floor("thunderTowerPeak"),
+  dungeon("volcanicCave", volcanicCave),
+  floor("volcanicCaveFloor", volcanicCaveFloor),
+  dungeon("hallsOfEarth", hallsOfEarth),
+  floor("hallsOfEarthFloor"),
+  dungeon("underseaPalace", underseaPalace),
+  floor("underseaPalaceFloor"),
+  dungeon("cloudCastle", cloudCastle),
+  floor("cloudCastleFloor"),
+  dungeon("darknessTemple", darknessTemple),
+  floor("darknessTemple1F"),
+  floor("darknessTemple2F"),
+  floor("darknessTemple3F"),
+  dungeon("wizardsArena", wizardsArena),
+  floor("wizardsArenaFloor"),
+  dungeon("gardenOfCreation"),
+  floor("gardenOfCreationFloor"),
+  dungeon("woolFarm"),
+  floor("theCorral"),
+  floor("theMagicalPen"),
+  floor("theSpecialStockade"),
+  dungeon("abandonedLab"),
+  floor("animalChamber"),
+  dungeon("thievesDen"),
+  floor("thievesDenFloor"),
+];
+
+/**
+ * The only writer of `Dungeons` and `DungeonFloors`. A dungeon none of whose floors is built yet stays out,
+ * so no destination is ever empty; a built floor is registered for lookups by identifier either way.
+ * Registering again changes nothing: each identifier keeps its place and its instance.
+ */
+export function loadDungeons(): void {
+  let pending: Dungeon | undefined;
+  for (const entry of DUNGEON_ORDER) {
+    if (entry.kind === "dungeon") {
+      pending = entry.definition;
+      continue;
+    }
+    if (entry.definition === undefined) continue;
+    if (pending !== undefined) {
+      Dungeons.register(pending);
+      pending = undefined;
+    }
+    DungeonFloors.register(entry.definition);
+  }
+}

@@ -6,7 +6,7 @@ import { setFlagImpl } from "../engine/flags";
 import { getCraftableItems, getItemById, registerItem } from "../engine/items/itemRegistry";
 import { ALL_SCHOOLS } from "../engine/school";
 import { freshState } from "../engine/testing";
-import { ITEM_BOOK, ITEM_CREATION_ORDER, ITEMS_TO_COME } from "./itemBook";
+import { ITEM_BOOK, ITEM_CREATION_ORDER } from "./itemBook";
 import { freshTick, testBlade, withSchoolLevels } from "./testItems";
 
 describe("the item book", () => {
@@ -15,16 +15,9 @@ describe("the item book", () => {
     expect([ITEM_CREATION_ORDER[0], ITEM_CREATION_ORDER[56], ITEM_CREATION_ORDER[163]]).toEqual(["goldNugget", "manaPotion", "wool"]);
   });
 
-  it("fills the materials, quest items, consumables, exploration weapons, accessories and body armour and marks every other place with its kind", () => {
-    expect(ITEM_BOOK.size).toBe(117);
-    expect(ITEM_BOOK.size + ITEMS_TO_COME.size).toBe(164);
-    const kinds = new Map<string, number>();
-    for (const kind of ITEMS_TO_COME.values()) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-    expect(Object.fromEntries(kinds)).toEqual({
-      "hand weapon": 38, material: 9,
-    });
-    // The hand weapons and materials that come last are all still to come.
-    expect(ITEM_CREATION_ORDER.slice(117).every((id) => ITEMS_TO_COME.has(id))).toBe(true);
+  it("fills every place with its definition", () => {
+    expect(ITEM_BOOK.size).toBe(164);
+    expect([...ITEM_BOOK.keys()]).toEqual(ITEM_CREATION_ORDER);
   });
 
   it("registers each definition under the id of its place", () => {

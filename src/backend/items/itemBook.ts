@@ -7,19 +7,17 @@ import "./EquippableItem";
 import type { ItemBase } from "./ItemBase";
 import * as accessory from "./equipment/accessory";
 import * as body from "./equipment/body";
+import * as combatWeapons from "./equipment/hand/combatWeapons";
 import * as explorationWeapons from "./equipment/hand/explorationWeapons";
+import * as handWeapons from "./equipment/hand/handWeapons";
 import * as consumable from "./consumable";
 import * as other from "./other/materials";
+import * as rareMaterials from "./other/rareMaterials";
 
 type ItemClass = new () => ItemBase;
 
-// The places of items still to come, by the kind their content fills the place with.
-const HAND_WEAPON = "hand weapon";
-const MATERIAL = "material";
-type ToCome = typeof HAND_WEAPON | typeof MATERIAL;
-
 // prettier-ignore
-const CREATION_ORDER: ReadonlyArray<readonly [id: string, itemClass: ItemClass | ToCome]> = [
+const CREATION_ORDER: ReadonlyArray<readonly [id: string, itemClass: ItemClass]> = [
   ["goldNugget", other.GoldNugget], ["berry", consumable.Berry], ["airSpeck", other.AirSpeck],
   ["darknessSpeck", other.DarknessSpeck], ["earthSpeck", other.EarthSpeck], ["fireSpeck", other.FireSpeck],
   ["lightningSpeck", other.LightningSpeck], ["natureSpeck", other.NatureSpeck], ["waterSpeck", other.WaterSpeck],
@@ -56,29 +54,27 @@ const CREATION_ORDER: ReadonlyArray<readonly [id: string, itemClass: ItemClass |
   ["elderWizardRobe", body.ElderWizardRobe], ["fighterArmor", body.FighterArmor], ["fullPlate", body.FullPlate],
   ["goldInfusedFullPlate", body.GoldInfusedFullPlate], ["ironArmor", body.IronArmor], ["nightdwellersGarb", body.NightdwellersGarb],
   ["rainbowArmor", body.RainbowArmor], ["reinforcedIronMail", body.ReinforcedIronMail], ["thiefsGarb", body.ThiefsGarb],
-  ["wizardRobe", body.WizardRobe], ["wondrousRobe", body.WondrousRobe], ["airWand", HAND_WEAPON], ["assassinsDagger", HAND_WEAPON],
-  ["battleAxe", HAND_WEAPON], ["boneBow", HAND_WEAPON], ["branch", HAND_WEAPON], ["broadSword", HAND_WEAPON],
-  ["club", HAND_WEAPON], ["crystalKnuckle", HAND_WEAPON], ["dagger", HAND_WEAPON], ["darknessWand", HAND_WEAPON],
-  ["divineBlade", HAND_WEAPON], ["divineWand", HAND_WEAPON], ["earthWand", HAND_WEAPON], ["electricSword", HAND_WEAPON],
-  ["fireWand", HAND_WEAPON], ["goldenBattleAxe", HAND_WEAPON], ["goldenScythe", HAND_WEAPON],
-  ["goldenSword", HAND_WEAPON], ["handAxe", HAND_WEAPON], ["lightningWand", HAND_WEAPON],
-  ["livingWoodStaff", HAND_WEAPON], ["morningstar", HAND_WEAPON], ["natureWand", HAND_WEAPON],
-  ["poisonousAxe", HAND_WEAPON], ["rainbowSword", HAND_WEAPON], ["sickle", HAND_WEAPON], ["silverAxe", HAND_WEAPON],
-  ["silverDagger", HAND_WEAPON], ["silverSaber", HAND_WEAPON], ["silverStaff", HAND_WEAPON], ["spear", HAND_WEAPON],
-  ["spikedClub", HAND_WEAPON], ["starWand", HAND_WEAPON], ["sword", HAND_WEAPON], ["thunderWhip", HAND_WEAPON],
-  ["vampiricSpear", HAND_WEAPON], ["waterWand", HAND_WEAPON], ["whipOfTheLich", HAND_WEAPON], ["blackCloth", MATERIAL],
-  ["blackWool", MATERIAL], ["bookOfDivineKnowledge", MATERIAL], ["rainbowGem", MATERIAL], ["divineBar", MATERIAL],
-  ["ivy", MATERIAL], ["magicCloth", MATERIAL], ["pythonFang", MATERIAL], ["wool", MATERIAL],];
+  ["wizardRobe", body.WizardRobe], ["wondrousRobe", body.WondrousRobe],
+  ["airWand", handWeapons.AirWand], ["assassinsDagger", handWeapons.AssassinsDagger], ["battleAxe", handWeapons.BattleAxe],
+  ["boneBow", handWeapons.BoneBow], ["branch", handWeapons.Branch], ["broadSword", handWeapons.BroadSword],
+  ["club", handWeapons.Club], ["crystalKnuckle", handWeapons.CrystalKnuckle], ["dagger", handWeapons.Dagger],
+  ["darknessWand", handWeapons.DarknessWand], ["divineBlade", handWeapons.DivineBlade], ["divineWand", handWeapons.DivineWand],
+  ["earthWand", handWeapons.EarthWand], ["electricSword", combatWeapons.ElectricSword], ["fireWand", handWeapons.FireWand],
+  ["goldenBattleAxe", handWeapons.GoldenBattleAxe], ["goldenScythe", handWeapons.GoldenScythe], ["goldenSword", handWeapons.GoldenSword],
+  ["handAxe", handWeapons.HandAxe], ["lightningWand", combatWeapons.LightningWand], ["livingWoodStaff", handWeapons.LivingWoodStaff],
+  ["morningstar", handWeapons.Morningstar], ["natureWand", combatWeapons.NatureWand], ["poisonousAxe", combatWeapons.PoisonousAxe],
+  ["rainbowSword", handWeapons.RainbowSword], ["sickle", handWeapons.Sickle], ["silverAxe", handWeapons.SilverAxe],
+  ["silverDagger", handWeapons.SilverDagger], ["silverSaber", handWeapons.SilverSaber], ["silverStaff", handWeapons.SilverStaff],
+  ["spear", handWeapons.Spear], ["spikedClub", handWeapons.SpikedClub], ["starWand", handWeapons.StarWand],
+  ["sword", handWeapons.Sword], ["thunderWhip", combatWeapons.ThunderWhip], ["vampiricSpear", combatWeapons.VampiricSpear],
+  ["waterWand", handWeapons.WaterWand], ["whipOfTheLich", combatWeapons.WhipOfTheLich], ["blackCloth", rareMaterials.BlackCloth],
+  ["blackWool", rareMaterials.BlackWool], ["bookOfDivineKnowledge", rareMaterials.BookOfDivineKnowledge], ["rainbowGem", rareMaterials.RainbowGem],
+  ["divineBar", rareMaterials.DivineBar], ["ivy", rareMaterials.Ivy], ["magicCloth", rareMaterials.MagicCloth],
+  ["pythonFang", rareMaterials.PythonFang], ["wool", rareMaterials.Wool],
+];
 
-/** Every id of the book in creation order, filled or still to come. */
+/** Every id of the book in creation order. */
 export const ITEM_CREATION_ORDER: readonly string[] = CREATION_ORDER.map(([id]) => id);
 
-/** The ids still to come, with the kind of item each place waits for. */
-export const ITEMS_TO_COME: ReadonlyMap<string, ToCome> = new Map(
-  CREATION_ORDER.flatMap(([id, itemClass]) => (typeof itemClass === "string" ? [[id, itemClass] as const] : [])),
-);
-
-/** The one instance of every defined item, by the id of its place. */
-export const ITEM_BOOK: ReadonlyMap<string, ItemBase> = new Map(
-  CREATION_ORDER.flatMap(([id, itemClass]) => (typeof itemClass === "string" ? [] : [[id, new itemClass()] as const])),
-);
+/** The one instance of every item, by the id of its place. */
+export const ITEM_BOOK: ReadonlyMap<string, ItemBase> = new Map(CREATION_ORDER.map(([id, itemClass]) => [id, new itemClass()] as const));

@@ -33,8 +33,8 @@ function state(edit: (s: PlayerContextState) => void = () => {}): PlayerContextS
 const everySchoolAt = (level: number) => Object.fromEntries(ALL_SCHOOLS.map((school) => [school, level]));
 
 describe("the materials and quest items", () => {
-  it("are the 28 plain items, each with one tag, no effect and no button but the sale", () => {
-    expect(plainItems).toHaveLength(28);
+  it("are the 37 plain items, each with one tag, no effect and no button but the sale", () => {
+    expect(plainItems).toHaveLength(37);
     const s = state((x) => (x.inventory = plainItems.map((p) => stack(p.getId(), 1))));
     for (const plain of plainItems) {
       expect(plain.getTags()).toHaveLength(1);
@@ -52,13 +52,14 @@ describe("the materials and quest items", () => {
     for (const plain of plainItems) expect(plain.getPicture()).toBe(makePicture({ kind: plain.getRow().picture, id: plain.getId() }));
   });
 
-  it("list the fourteen craftable ones in listing order, at the highest levels", () => {
+  it("list the eighteen craftable ones in listing order, at the highest levels", () => {
     const s = state((x) => withSchoolLevels(x, everySchoolAt(60)));
     // The test items of the bases are registered too.
     const craftable = getCraftableItems(s).filter((i) => i instanceof TablePlainItem);
     expect(craftable.map((i) => i.getId())).toEqual([
       "goldNugget", "lightweightChest", "cloth", "bone", "eyeball", "skull", "fineDust", "airCrystal", "earthCrystal",
-      "waterCrystal", "fireCrystal", "crystallizedThunder", "magicWool", "silverBar",
+      "waterCrystal", "fireCrystal", "crystallizedThunder", "magicWool", "silverBar", "blackCloth", "rainbowGem", "divineBar",
+      "magicCloth",
     ]);
   });
 
@@ -147,8 +148,7 @@ describe("crafting", () => {
     expect(getInventory(item("fineDust").craft(s))).toEqual([stack("fineDust", 45)]);
   });
 
-  it.each(["cloth", "magicWool"])("%s, whose recipe names an item not defined yet, is never payable", (id) => {
-    expect(getItemById("wool")).toBeUndefined();
+  it.each(["cloth", "magicWool"])("%s is payable only once its Wool is held", (id) => {
     const s = state((x) => {
       withSchoolLevels(x, { [Conjuration]: 60, [Enchantment]: 60, [Alchemy]: 60 });
       x.inventory = [stack("silverBar", 5)];
@@ -157,7 +157,7 @@ describe("crafting", () => {
     expect(recipe.isCraftable(s)).toBe(true);
     expect([recipe.hasCraftingMaterials(s), recipe.canCraft(s)]).toEqual([false, false]);
     expect(recipe.craft(s)).toBe(s);
-    // Wool that turns up in the inventory, from a save or a drop, pays as soon as it is there.
+    // Wool from a drop pays as soon as it is there.
     s.inventory.push(stack("wool", 4));
     expect(recipe.canCraft(s)).toBe(true);
   });

@@ -1,0 +1,312 @@
+import { hasEverHadFlag, hasFlag, hasGlobalFlagIncludingNextRun, setFlagImpl } from "../../../engine/flags";
+import { triggerEventImpl } from "../../../engine/events/occurrences";
+import { makePicture, type PictureKind } from "../../../engine/pictures";
+import { getRandom } from "../../../engine/platform";
+import { getSecondsPlayed } from "../../../engine/playedTime";
+import { School } from "../../../engine/school";
+import { getUnlockedSchools } from "../../../engine/schools";
+import type { PlayerContextState } from "../../../engine/state";
+import { Achievement, registerAchievementUnlocker } from "../../../engine/story/achievements";
+import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
+import type { Transform } from "../../../engine/types";
+import { generateSpeckForState } from "../../../items/loadItems";
+import { calculateDamage, standardEnemyAttackEffect } from "../../attacks";
+import { calculatePlayerDefense } from "../../combatStats";
+import type { BaseStats, CombatAction, LootEntry } from "../../combatTypes";
+import { setDungeonFloorCompleted } from "../../dungeonProgress";
+import { Enemy } from "../../Enemy";
+import { getCurrentEnemyHPFraction } from "../../explorationRecord";
+import { startExploration } from "../../exploring";
+import { modifyEnemyCurrentHP, modifyPlayerCurrentHP } from "../../healthChanges";
+import { pushToMessageLog } from "../../messageLog";
+import { grantHeadmasterSilence, grantLittleDevilWeaken, SILENCE_PLAYER } from "./basementEffects";
+import {
+  ancientHeadmaster15MinutesEvent,
+  ancientHeadmasterEvent2,
+  HEADMASTER_EVENT_2_TRIGGERED,
+  HEADMASTER_UNDER_15_MINUTES,
+  SKELETON_DEFEATED_EVENT_TRIGGERED,
+  skeletonDefeatedEvent,
+  UPGRADES_UNLOCKED,
+} from "./basementEvents";
+
+export const SCHOOL_BASEMENT_B2_UNLOCKED = "school_basement_b2_unlocked";
+export const SCHOOL_BASEMENT_B3_UNLOCKED = "school_basement_b3_unlocked";
+/** Run seconds within which the Ancient Headmaster's defeat completes "Swift Start". */
+export const SWIFT_START_SECONDS = 720;
+
+/** Stands for the speck of the run's element, chosen when the loot is rolled. */
+const SPECK = "speck";
+
+interface BasementLoot {
+  itemId: string;
+  chance: number;
+  amount: number;
+}
+
+interface BasementEnemyRow {
+  id: string;
+  name: string;
+  level: number;
+  picture: PictureKind;
+  stats: BaseStats;
+  coins: number;
+  monstium: number;
+  /** Rolled in this order. */
+  loot: readonly BasementLoot[];
+}
+
+// Stats read: health, defence, attack, attack delay; nobody here dodges or strikes critically.
+const stats = (maxHP: number, defense: number, attack: number, attackDelay: number): BaseStats =>
+  Object.freeze({ maxHP, defense, attack, attackDelay, dodgeChance: 0, critChance: 0 });
+const drop = (itemId: string, chance: number, amount: number): BasementLoot => Object.freeze({ itemId, chance, amount });
+
+// prettier-ignore
+export const BASEMENT_ENEMY_ROWS = {
+  mouse:             { id: "mouse", name: "Mouse", level: 1, picture: "beast", stats: stats(40, 2, 9, 2), coins: 45, monstium: 7,
+                       loot: [drop("medicinalHerb", 0.1, 1), drop("ratTail", 0.25, 2)] },
+  basementBat:       { id: "basementBat", name: "Basement Bat", level: 2, picture: "beast", stats: stats(30, 0, 11, 1.1), coins: 50, monstium: 9,
+                       loot: [drop("medicinalHerb", 0.15, 1), drop("batWing", 0.3, 2)] },
+  skeleton:          { id: "skeleton", name: "Skeleton", level: 4, picture: "humanoid", stats: stats(500, 6, 19, 3), coins: 175, monstium: 20,
+                       loot: [drop("medicinalHerb", 0.8, 1)] },
+  angrySheep:        { id: "angrySheep", name: "Angry Sheep", level: 5, picture: "beast", stats: stats(120, 4, 15, 4), coins: 110, monstium: 13,
+                       loot: [drop("medicinalHerb", 0.1, 1), drop("wool", 1, 1)] },
+  slime:             { id: "slime", name: "Slime", level: 6, picture: "slime", stats: stats(200, 5, 14, 2.5), coins: 90, monstium: 19,
+                       loot: [drop("medicinalHerb", 0.2, 1), drop(SPECK, 0.005, 1), drop("goldNugget", 0.003, 1)] },
+  littleDevil:       { id: "littleDevil", name: "Little Devil", level: 8, picture: "spirit", stats: stats(900, 14, 26, 2.7), coins: 450, monstium: 48,
+                       loot: [drop("medicinalHerb", 1, 3), drop("batWing", 1, 2)] },
+  zombie:            { id: "zombie", name: "Zombie", level: 10, picture: "humanoid", stats: stats(330, 0, 34, 5), coins: 130, monstium: 30,
+                       loot: [drop(SPECK, 0.01, 1), drop("goldNugget", 0.005, 1)] },
+  redSlime:          { id: "redSlime", name: "Red Slime", level: 11, picture: "slime", stats: stats(250, 6, 20, 2.25), coins: 160, monstium: 30,
+                       loot: [drop("medicinalHerb", 0.3, 1), drop(SPECK, 0.015, 1), drop("goldNugget", 0.004, 1)] },
+  ancientHeadmaster: { id: "ancientHeadmaster", name: "Ancient Headmaster", level: 13, picture: "humanoid", stats: stats(2200, 8, 24, 4), coins: 1200, monstium: 99,
+                       loot: [drop(SPECK, 1, 1)] },
+} as const satisfies Record<string, BasementEnemyRow>;
+
+const R: Record<keyof typeof BASEMENT_ENEMY_ROWS, BasementEnemyRow> = BASEMENT_ENEMY_ROWS;
+
+const chance = (probability: number): boolean => getRandom() < probability;
+
+/** A foe of the School Basement read from its row; each chooses its moves by its own chain of tests. */
+abstract class BasementEnemy extends Enemy {
+  private picture: string | undefined;
+  private fixedLoot: LootEntry[] | undefined;
+
+  abstract getRow(): BasementEnemyRow;
+
+  getId() {
+    return this.getRow().id;
+  }
+  getName() {
+    return this.getRow().name;
+  }
+  getLevel() {
+    return this.getRow().level;
+  }
+  getPicture() {
+    return (this.picture ??= makePicture({ kind: this.getRow().picture, id: this.getId() }));
+  }
+  getBaseStats() {
+    return this.getRow().stats;
+  }
+  getCoinsAwarded(_state: PlayerContextState) {
+    return this.getRow().coins;
+  }
+  getMonstiumAwarded(_state: PlayerContextState) {
+    return this.getRow().monstium;
+  }
+  getItemsAwarded(state: PlayerContextState): LootEntry[] {
+    const loot = this.getRow().loot;
+    if (!loot.some((entry) => entry.itemId === SPECK)) return (this.fixedLoot ??= loot.map((entry) => ({ ...entry })));
+    const speck = generateSpeckForState(state).getId();
+    return loot.map((entry) => (entry.itemId === SPECK ? { ...entry, itemId: speck } : { ...entry }));
+  }
+
+  /** The blow of the plain attack scaled by `factor`, with the attack read when it lands and no critical hit. */
+  protected blow(factor: number): Transform {
+    return (state) => standardEnemyAttackEffect(state, 1, this.getAttack(state) * factor);
+  }
+
+  /** A move charging `factor` base attack delays. */
+  protected move(state: PlayerContextState, name: string, factor: number, transform: Transform): CombatAction {
+    return { name, delay: this.getAttackDelay(state) * factor, transform };
+  }
+
+  private readonly attack = this.blow(1);
+
+  protected attackMove(state: PlayerContextState): CombatAction {
+    return this.move(state, "Attack", 1, this.attack);
+  }
+}
+
+export class Mouse extends BasementEnemy {
+  getRow() {
+    return R.mouse;
+  }
+}
+
+export class BasementBat extends BasementEnemy {
+  getRow() {
+    return R.basementBat;
+  }
+
+  // Bites the headmaster past any summon, with no roll to miss, and drinks the whole bite.
+  private readonly suckBlood: Transform = (state) => {
+    const damage = calculateDamage(this.getAttack(state) * 1.2, calculatePlayerDefense(state));
+    modifyPlayerCurrentHP(state, -damage, "Suck Blood");
+    return modifyEnemyCurrentHP(state, damage);
+  };
+
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(0.25)) return this.move(state, "Suck Blood", 1, this.suckBlood);
+    return this.attackMove(state);
+  }
+}
+
+export class Skeleton extends BasementEnemy {
+  private readonly strongBlow = this.blow(2);
+
+  getRow() {
+    return R.skeleton;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(0.5)) return this.move(state, "Strong Blow", 2, this.strongBlow);
+    return this.attackMove(state);
+  }
+  override onDeath(state: PlayerContextState, byCreature: boolean): PlayerContextState {
+    state = super.onDeath(state, byCreature);
+    state = setDungeonFloorCompleted(state, "schoolBasementB1");
+    if (!hasFlag(state, SKELETON_DEFEATED_EVENT_TRIGGERED)) state = triggerEventImpl(skeletonDefeatedEvent, {}, [], state);
+    return setFlagImpl(SCHOOL_BASEMENT_B2_UNLOCKED, state);
+  }
+}
+
+const doNothing: Transform = (state) => state;
+
+export class AngrySheep extends BasementEnemy {
+  private readonly charge = this.blow(3);
+
+  getRow() {
+    return R.angrySheep;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(0.25)) return this.move(state, "Hop Around", 1, doNothing);
+    if (chance(0.1)) return this.move(state, "Charge!", 1.5, this.charge);
+    return this.attackMove(state);
+  }
+}
+
+/** A slime that may slip away: the fight ends with nothing counted, and exploring starts over. */
+abstract class FleeingSlime extends BasementEnemy {
+  protected abstract readonly fleeChance: number;
+  protected abstract readonly fastAttackChance: number;
+
+  private readonly fastAttack = this.blow(1);
+  private readonly flee: Transform = (state) => {
+    startExploration(state);
+    return pushToMessageLog(state, "The " + this.getName() + " has run away...");
+  };
+
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(this.fleeChance)) return this.move(state, "Flee", 3, this.flee);
+    if (chance(this.fastAttackChance)) return this.move(state, "Fast Attack", 0.25, this.fastAttack);
+    return this.attackMove(state);
+  }
+}
+
+export class Slime extends FleeingSlime {
+  protected readonly fleeChance = 0.1;
+  protected readonly fastAttackChance = 0.3;
+  getRow() {
+    return R.slime;
+  }
+}
+
+export class RedSlime extends FleeingSlime {
+  protected readonly fleeChance = 0.05;
+  protected readonly fastAttackChance = 0.35;
+  getRow() {
+    return R.redSlime;
+  }
+}
+
+export class LittleDevil extends BasementEnemy {
+  private readonly fireBall = this.blow(1.9);
+
+  getRow() {
+    return R.littleDevil;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(0.2)) return { name: "Fire Ball", delay: 5, transform: this.fireBall };
+    if (chance(0.2)) return { name: "Weaken", delay: 5, transform: grantLittleDevilWeaken };
+    return this.attackMove(state);
+  }
+  override onDeath(state: PlayerContextState, byCreature: boolean): PlayerContextState {
+    state = super.onDeath(state, byCreature);
+    state = setDungeonFloorCompleted(state, "schoolBasementB2");
+    return setFlagImpl(SCHOOL_BASEMENT_B3_UNLOCKED, state);
+  }
+}
+
+export class Zombie extends BasementEnemy {
+  getRow() {
+    return R.zombie;
+  }
+}
+
+const ROCK_TOMB_BELOW_FRACTION = 0.25;
+
+export class AncientHeadmaster extends BasementEnemy {
+  private readonly rockTomb = this.blow(4.4);
+  private readonly stalagmite = this.blow(2.32);
+
+  constructor() {
+    super();
+    registerAchievementUnlocker((state) => hasEverHadFlag(state, UPGRADES_UNLOCKED), Achievement.SCHOOL_BASEMENT_CLEAR);
+  }
+  getRow() {
+    return R.ancientHeadmaster;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getBackdropColor() {
+    return "#400";
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    // Cornered, it only buries the headmaster in rock.
+    if (getCurrentEnemyHPFraction(state) < ROCK_TOMB_BELOW_FRACTION) return { name: "Rock Tomb", delay: 12, transform: this.rockTomb };
+    if (!hasTemporaryEffect(state, SILENCE_PLAYER) && chance(0.5)) return { name: "Silence!", delay: 5, transform: grantHeadmasterSilence };
+    if (chance(0.4)) return { name: "Stalagmite", delay: 5, transform: this.stalagmite };
+    return this.attackMove(state);
+  }
+  override onDeath(state: PlayerContextState, byCreature: boolean): PlayerContextState {
+    state = super.onDeath(state, byCreature);
+    state = setDungeonFloorCompleted(state, "schoolBasementB3");
+    if (!hasFlag(state, HEADMASTER_EVENT_2_TRIGGERED)) state = triggerEventImpl(ancientHeadmasterEvent2, {}, [], state);
+    if (
+      getUnlockedSchools(state).includes(School.Divination) &&
+      !hasGlobalFlagIncludingNextRun(state, HEADMASTER_UNDER_15_MINUTES) &&
+      getSecondsPlayed(state) < SWIFT_START_SECONDS
+    ) {
+      state = triggerEventImpl(ancientHeadmaster15MinutesEvent, {}, [], state);
+    }
+    return state;
+  }
+}
+
+export const mouse = new Mouse();
+export const basementBat = new BasementBat();
+export const skeleton = new Skeleton();
+export const angrySheep = new AngrySheep();
+export const slime = new Slime();
+export const littleDevil = new LittleDevil();
+export const zombie = new Zombie();
+export const redSlime = new RedSlime();
+export const ancientHeadmaster = new AncientHeadmaster();

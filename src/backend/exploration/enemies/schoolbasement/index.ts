@@ -1,0 +1,4 @@
+export * from "./basementEffects";
+export * from "./basementEvents";
+export * from "./basementEnemies";
+export * from "./basementFloors";
