@@ -1,9 +1,22 @@
 import type { ComponentType } from "react";
 import type { SectionName } from "../utility/sections";
 import { SectionPlaceholder } from "./placeholders";
+import { Creation } from "../management/Creation";
+import { Ending } from "../management/Ending";
+import { Retirement } from "../management/Retirement";
+import { Options } from "../management/Options";
+import { About } from "../management/About";
+import { Help } from "../management/Help";
 
 /** The screens of the sections drawn in a column's scroll view; a section without one names its place. */
-const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {};
+const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
+  Retirement,
+  Creation,
+  Ending,
+  Options,
+  About,
+  Help,
+};
 
 export function ScrollViewSectionScreen({ name }: { name: SectionName }) {
   const Screen = SCROLL_VIEW_SCREENS[name];

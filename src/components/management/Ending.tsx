@@ -1,0 +1,41 @@
+import { getEnding, getEndingData } from "../../backend/engine/story/endings";
+import { usePlayerContext } from "../PlayerContext";
+import { Divider } from "../utility/Divider";
+import { Markdown } from "../utility/Markdown";
+import { getEndingRows } from "./endingRows";
+import "./retirement.css";
+
+/** The ending this run reached, with the game's statistics at that moment. */
+export function Ending() {
+  const state = usePlayerContext();
+  const data = getEndingData(state);
+  if (!data) return null;
+  const ending = getEnding(data.endingId);
+  const rows = getEndingRows(state, data);
+
+  return (
+    <div className="world-screen">
+      {ending !== undefined && (
+        <>
+          <h2 className="world-screen-title">{ending.title}</h2>
+          <Markdown className="world-screen-text">{ending.description}</Markdown>
+        </>
+      )}
+      <Divider style={DIVIDER_STYLE} />
+      <div className="ending-cheer">
+        <h2>Congratulations!</h2>
+        <h3>You have cleared Quorvane!</h3>
+      </div>
+      <dl className="ending-rows">
+        {rows.map((row) => (
+          <div key={row.caption} className="ending-row">
+            <dt>{row.caption}</dt>
+            <dd>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
+
+const DIVIDER_STYLE = { margin: "12px 0" };
