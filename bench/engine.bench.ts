@@ -36,6 +36,8 @@ import type { ConsumableItem } from "../src/backend/items/ConsumableItem";
 import { SELLING_UNLOCKED } from "../src/backend/items/ItemBase";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { volcanicCaveFloor } from "../src/backend/exploration/enemies/elemental/VolcanicCaveFloor";
+import { ancientHeadmaster, schoolBasementB1 } from "../src/backend/exploration/enemies/schoolbasement";
+import { startCombat } from "../src/backend/exploration/startCombat";
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
 import {
@@ -243,6 +245,7 @@ reportSpellBook();
 reportEquipment();
 reportRetirementPreview();
 await reportVolcanicCave();
+await reportSchoolBasement();
 reportExplorationItems();
 reportItemListeners();
 reportGuidance();
@@ -682,5 +685,40 @@ async function reportVolcanicCave(): Promise<void> {
     `Volcanic Cave: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${kills.magmaKobold} Magma Kobolds and ${kills.jackOLantern} Jack-O'-Lanterns defeated, ` +
       `ends ${fought.exploration.explorationStatus}`,
+  );
+}
+
+/**
+ * An hour of warp exploring School Basement B1 with real fights against its Mice and Bats, then one combat
+ * step of a frame against the Ancient Headmaster with and without the Nature Wand's drain tick at work.
+ */
+async function reportSchoolBasement(): Promise<void> {
+  const base = buildMidGameState();
+  const strength = { commonBuff: { Player: { Attack: 40, MaxHP: 400, HPRegen: 5 } } };
+  grantTemporaryEffectImpl("BenchStrength", "Strength", 1e9, { params: strength }, base);
+  startExplorationOnFloor(base, schoolBasementB1);
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = base;
+  const warp = await measureAsync(async () => {
+    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const kills = Object.fromEntries(["mouse", "basementBat"].map((id) => [id, fought.global.timesEnemyDefeated[id]?.player ?? 0]));
+  console.log(
+    `School Basement B1: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${kills.mouse} Mice and ${kills.basementBat} Basement Bats defeated, ` +
+      `ends ${fought.exploration.explorationStatus}`,
+  );
+
+  const step = (hand: string) => {
+    const fight = startCombat(ancientHeadmaster)(clone(base));
+    fight.equipment = { ...fight.equipment, Hand: { itemId: hand, params: { randomId: 0.5 } } };
+    // The fight is never settled here: the drain and the blows go on whatever the health left.
+    return measure(() => processTimeTickImpl(1 / TARGET_FPS, false, fight), 300, 1000);
+  };
+  const wand = step("natureWand");
+  const sword = step("sword");
+  console.log(
+    `combat step of a frame with the Nature Wand worn: ${us(wand.meanMs)}/step (${wand.calls} steps), ` +
+      `with a Sword ${us(sword.meanMs)}/step, ${percent(wand.meanMs / FRAME_MS)} of a frame`,
   );
 }

@@ -52,7 +52,6 @@ abstract class SpecialWand extends TableWeapon {
 }
 
 const ELECTRIC_SWORD_CHARGE = 100;
-const ELECTRIC_SWORD_ATTACK = 30;
 const ELECTRIC_SWORD_CHARGED_ATTACK = 150;
 
 const isCharged = (state: PlayerContextState) => getResourceAmount(state, Resource.Electricity) >= ELECTRIC_SWORD_CHARGE;
@@ -73,7 +72,7 @@ export class ElectricSword extends TableWeapon {
     return WEAPON_ROW.electricSword;
   }
   override getAttackBonus(state: PlayerContextState): number {
-    return isCharged(state) ? ELECTRIC_SWORD_CHARGED_ATTACK : ELECTRIC_SWORD_ATTACK;
+    return isCharged(state) ? ELECTRIC_SWORD_CHARGED_ATTACK : super.getAttackBonus(state);
   }
 }
 

@@ -120,6 +120,11 @@ describe("the 38 hand weapons", () => {
     // The base text writes the regen without decimals; only the id-keyed cap modifier reaches the Nature Wand.
     expect(weapon("fireWand").getEffect(state, {})).toBe("+35:attack:, +24:mana:/sec, +400 Max:mana:");
     expect(weapon("fireWand").getEffect(wearing(undefined, flags("test_no_mana")), {})).toBe("+35:attack:, +400 Max:mana:");
+    // The two wands with texts of their own show the regen with decimals, and always show it.
+    expect(weapon("natureWand").getEffect(state, {})).toBe("+15:attack:, -8 enemy :hp:/sec, +24.5:mana:/sec, +800 Max:mana:");
+    expect(weapon("lightningWand").getEffect(wearing(undefined, flags("test_no_mana")), {})).toBe(
+      '+15:attack:, +0:mana:/sec, +400 Max:mana:, +10% chance to apply "Stunned"',
+    );
   });
 
   it("the Earth Wand raises the Mana cap by 400, and swapping it for a Sword cuts Mana to the lower cap", () => {
