@@ -22,6 +22,7 @@ import { abominationSummon, ABOMINATION_EYES } from "../src/backend/spells/summo
 import { ALL_SCHOOLS, SpellElement } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { setFlagImpl } from "../src/backend/engine/flags";
+import { getLevelUpParams } from "../src/backend/events/levelUpEvents";
 import { getVisibleHelps } from "../src/backend/engine/story/helps";
 import { getFirstHint, getFirstHintIndex } from "../src/backend/engine/story/hints";
 import { canAutocast } from "../src/backend/campus/apprentices/autocastRequirements";
@@ -249,6 +250,7 @@ await reportSchoolBasement();
 reportExplorationItems();
 reportItemListeners();
 reportGuidance();
+await reportEventListeners();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -720,5 +722,31 @@ async function reportSchoolBasement(): Promise<void> {
   console.log(
     `combat step of a frame with the Nature Wand worn: ${us(wand.meanMs)}/step (${wand.calls} steps), ` +
       `with a Sword ${us(sword.meanMs)}/step, ${percent(wand.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * The store's pass after an empty change on the mid-game campus, where the nine level-up selectors and the
+ * six introduction listeners run with every other listener; what one level change costs the level-up
+ * listener; and an hour of warp in which the researchers raise school levels.
+ */
+async function reportEventListeners(): Promise<void> {
+  const campus = buildMidGameCampus(buildMidGameState());
+  let state = applyAllTransforms(clone(campus), (s) => s);
+  const pass = measure(() => (state = applyAllTransforms(state, (s) => s)), 300, 1000);
+  const level = measure(() => getLevelUpParams(campus, "Conjuration"), 300, 10);
+  console.log(
+    `event listeners: one listener pass on the mid-game campus: ${us(pass.meanMs)}/op (${pass.calls} ops), ` +
+      `${percent(pass.meanMs / FRAME_MS)} of a frame; one level change's texts: ${us(level.meanMs)}/op (${level.calls} ops)`,
+  );
+  const warpSteps = (HOUR / 0.5) | 0;
+  let warped = campus;
+  const warp = await measureAsync(async () => {
+    warped = await processWarpTime({ ...clone(campus), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const levelUps = Object.values(warped.eventOccurrences).filter((o) => o.eventId.startsWith("Level_Up_")).length;
+  console.log(
+    `event listeners: 1 h warp on the campus: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${levelUps} level-ups raised`,
   );
 }

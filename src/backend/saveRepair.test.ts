@@ -13,6 +13,7 @@ import { getResourceAmount, getResourceCap, grantResource } from "./engine/resou
 import { grantSchoolExp } from "./engine/schools";
 import { IMPORT_MESSAGES, importSaveText } from "./engine/saving/importSave";
 import { loadData } from "./engine/saving/loadData";
+import { makeCompatible } from "./engine/saving/makeCompatible";
 import { MemoryStorage } from "./engine/saving/memoryServices";
 import { saveData, setStoredSaveReadable } from "./engine/saving/saveData";
 import { serializeSaveData } from "./engine/saving/saveString";
@@ -107,7 +108,9 @@ async function playSaveAndLoad(state: PlayerContextState): Promise<PlayerContext
   played.global.secondsPlayed += 1;
   await saveData(played);
   const loaded = await loadData();
-  expect(loaded).toEqual(played);
+  // Loading converts on purpose (a master whose duel flag was set in play gets its bestiary entry), so
+  // what comes back is the played game after that conversion, and nothing else.
+  expect(loaded).toEqual(makeCompatible(clone(played)));
   return loaded;
 }
 

@@ -30,6 +30,11 @@ export function getEnding(id: string): EndingEntry | undefined {
   return endings.get(id);
 }
 
+/** Every entry, in registration order. */
+export function getAllEndings(): EndingEntry[] {
+  return Array.from(endings.values());
+}
+
 export function clearAllEndings(): void {
   endings.clear();
 }

@@ -1,0 +1,2 @@
+/** One ultimate duel per school, in school order, with their storylines and modifiers; they come with the duels. */
+export function loadUltimateEvents(): void {}
