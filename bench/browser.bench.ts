@@ -9,11 +9,18 @@
 // style, layout and paint. The 3 s cleanup and the saves every 5 played seconds fall into their windows.
 // Each figure is p50/p95 over 300 windows, plain and under 4x CPU throttling, which stretches task
 // durations on that thread as a slower phone would.
+//
+// The same is then measured in a fight with floating texts on: the campus save engaged with a Mouse of
+// endless health in the School Basement, the Exploration section open, so every hit of either side
+// floats a text over its bar for the whole recording. The number of texts started is printed beside it.
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { startStaticServer } from "../e2e/staticServer";
 import { SpellElement } from "../src/backend/engine/school";
+import type { PlayerContextState } from "../src/backend/engine/state";
+import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
+import { ExplorationStatus } from "../src/backend/exploration/combatTypes";
 import { loadAllFullGame } from "../src/backend/loadAllFullGame";
 import { buildMidGameCampus, buildMidGameState, TARGET_FPS } from "./midGame";
 
@@ -157,12 +164,75 @@ async function openGame(browser: Browser, url: string, save: string, viewport: (
   return { context, page, errors };
 }
 
+/**
+ * The same run engaged on the first basement floor in a fight neither side ends: a hidden effect gives
+ * the Mouse endless health and the headmaster enough to take its bites.
+ */
+function inEndlessFight(campus: PlayerContextState): PlayerContextState {
+  const state = structuredClone(campus);
+  state.flags = { ...state.flags, exploration_unlocked: true };
+  state.exploration = {
+    ...state.exploration,
+    currentDungeonFloorId: "schoolBasementB1",
+    explorationStatus: ExplorationStatus.Combat,
+    currentHP: 1e6,
+    currentEnemy: { id: "mouse", currentHP: 1e12 },
+  };
+  state.global = { ...state.global, hideDamageEffects: false };
+  const commonBuff = { Enemy: { MaxHP: 1e12 }, Player: { MaxHP: 1e6, HPRegen: 1e6 } };
+  return grantTemporaryEffectImpl("benchEndlessFight", "Endless Fight", 1e9, { hidden: true, params: { commonBuff } }, state);
+}
+
+async function openExplorationSection(page: Page): Promise<void> {
+  // The save's introduction events pop up one after another; closing each leaves it for later.
+  const popUpClose = page.locator("dialog.event-overlay .event-overlay-close");
+  for (let quiet = 0, tries = 0; quiet < 6 && tries < 200; tries++) {
+    if ((await popUpClose.count()) === 0) {
+      quiet++;
+      await sleep(250);
+      continue;
+    }
+    quiet = 0;
+    await popUpClose.first().click();
+  }
+  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Exploration", exact: true }).click();
+  } else {
+    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Exploration", exact: true }).click();
+  }
+  await page.locator(".status-panel.combat").first().waitFor();
+  await sleep(1000);
+}
+
+/** Floating texts started since the last call (the first call starts counting). */
+async function countFloatingTexts(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const counter = window as unknown as { floatingTexts?: number; floatingObserver?: MutationObserver };
+    const counted = counter.floatingTexts ?? 0;
+    counter.floatingTexts = 0;
+    counter.floatingObserver ??= new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          // The first text of a bar comes inside its new layer.
+          counter.floatingTexts! += (node.matches(".floating-combat-text") ? 1 : 0) + node.querySelectorAll(".floating-combat-text").length;
+        }
+      }
+    });
+    counter.floatingObserver.observe(document.body, { childList: true, subtree: true });
+    return counted;
+  });
+}
+
 async function main(): Promise<void> {
   loadAllFullGame();
   const state = buildMidGameCampus(buildMidGameState());
   state.primaryElement = SpellElement.Earth;
   state.global.targetFps = TARGET_FPS;
   const save = JSON.stringify(state);
+  const fightSave = JSON.stringify(inEndlessFight(state));
 
   const { server, url } = await startStaticServer(fileURLToPath(new URL("../dist", import.meta.url)));
   const browser = await launchBrowser();
@@ -179,6 +249,26 @@ async function main(): Promise<void> {
       console.log(
         `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain)} ` +
           `over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled)}`,
+      );
+      await context.close();
+    }
+    for (const viewport of VIEWPORTS) {
+      const { context, page, errors } = await openGame(browser, url, fightSave, viewport);
+      await openExplorationSection(page);
+      await countFloatingTexts(page);
+      const session = await context.newCDPSession(page);
+      const plain = await measureTicks(session);
+      const plainTexts = await countFloatingTexts(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
+      await sleep(1000);
+      await countFloatingTexts(page);
+      const throttled = await measureTicks(session);
+      const throttledTexts = await countFloatingTexts(page);
+      if (errors.length) throw errors[0];
+      if (!(await page.locator(".status-panel.combat").count())) throw new Error("The fight ended during the recording");
+      console.log(
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain)} ` +
+          `over ${plain.length} ticks, ${plainTexts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled)}, ${throttledTexts} texts`,
       );
       await context.close();
     }

@@ -5,6 +5,7 @@ import { Resource } from "../../backend/engine/resource";
 import { getResourceAmount } from "../../backend/engine/resources";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getTemporaryEffects } from "../../backend/engine/temporaryEffects";
+import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
 import { usePlayerSelector } from "../PlayerContext";
 import { CategoryContainer } from "../utility/CategoryContainer";
 import { Divider } from "../utility/Divider";
@@ -37,10 +38,6 @@ export interface MenuContentsProps {
 // Until the combat widgets exist, the cards say what will stand in them.
 function PlayerCombatStatsViewerPlaceholder() {
   return <p className="menu-card-placeholder">The headmaster's combat stats will show here.</p>;
-}
-
-function TemporaryEffectsViewerPlaceholder() {
-  return <p className="menu-card-placeholder">The headmaster's buffs will show here.</p>;
 }
 
 // The light hint is a shade darker than #088, which reads at only 4.3:1 on the white menu.
@@ -182,7 +179,7 @@ function MenuContentsView({ visible, pinnedSections, onPressFavorite, onNavigati
         )}
         {showBuffs && (
           <CategoryContainer title="Buffs">
-            <TemporaryEffectsViewerPlaceholder />
+            <TemporaryEffectsViewer isVisible={visible} />
           </CategoryContainer>
         )}
       </div>

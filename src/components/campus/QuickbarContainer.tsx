@@ -1,8 +1,8 @@
-import { memo, useCallback, useContext, useId, useMemo } from "react";
+import { memo, useCallback, useContext, useMemo } from "react";
 import { getQuickbarActions, type QuickbarAction } from "../../backend/campus/quickbars/quickbars";
 import type { PlayerContextState, QuickbarEntry } from "../../backend/engine/state";
-import { getTemporaryEffects } from "../../backend/engine/temporaryEffects";
 import type { Transform } from "../../backend/engine/types";
+import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
 import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
 import { SortableList } from "../utility/SortableList";
@@ -74,24 +74,6 @@ export const pressQuickbarEntry =
 /** The hotkey shown on the entry at `place` (from 0): 1 to 9, then 0 for the tenth. */
 export const getHotkey = (place: number) => String((place + 1) % 10);
 
-const hasPlayerBuffs = (state: PlayerContextState) =>
-  getTemporaryEffects(state).some((effect) => !effect.isEnemyTemporaryEffect && !effect.hidden);
-
-/** Holds the place of the headmaster's buffs and debuffs until their list is built; nothing while there are none. */
-export const PlayerBuffsPlaceholder = memo(function PlayerBuffsPlaceholder() {
-  const headingId = useId();
-  const shown = usePlayerSelector(hasPlayerBuffs);
-  if (!shown) return null;
-  return (
-    <section className="quickbar-buffs" aria-labelledby={headingId}>
-      <h3 id={headingId} className="quickbar-buffs-title">
-        Player Buffs
-      </h3>
-      <p className="quickbar-buffs-pending">The buffs will be listed here.</p>
-    </section>
-  );
-});
-
 const entryKeys = (actions: readonly QuickbarAction[]) => {
   // A damaged save may hold one entry twice; each row still needs a key of its own.
   const seen = new Map<string, number>();
@@ -154,7 +136,7 @@ export const QuickbarContainer = memo(function QuickbarContainer() {
         <h3 className="visually-hidden">Select Quickbar slot</h3>
         <QuickbarIndexSelector />
         <div className="quickbar-buffs-scroll">
-          <PlayerBuffsPlaceholder />
+          <TemporaryEffectsViewer accessibilityHeader="Player Buffs" />
         </div>
       </div>
       {/* Only a panel on screen answers keys: a hidden copy must not use an entry a second time. */}

@@ -1,4 +1,5 @@
 import { memo, useCallback, useContext, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { Exploration } from "../adventure/Exploration";
 import { Campus } from "../campus/Campus";
 import { SWIPE_SURFACE_STYLE, useGestureHandler, type GestureHandlers } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
@@ -112,7 +113,7 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
           />
         </SectionSlot>
         <SectionSlot shown={section === "Exploration"} className="section-area" surface={isMain ? explorationSwipes : undefined}>
-          <SectionPlaceholder name="Exploration" />
+          <Exploration />
         </SectionSlot>
       </VisibilityContext.Provider>
     </div>

@@ -1,0 +1,103 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { PlayerContextState } from "../src/backend/engine/state";
+import { freshState } from "../src/backend/engine/testing";
+import { expectAccessible } from "./axe";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A run five minutes old with exploring open and some stone in store. */
+function saveWithExploration(edit: (state: PlayerContextState) => void = () => {}): string {
+  const game = freshState({ primarySchool: "Conjuration", primaryElement: "Earth", lastProcessedTime: Date.now() });
+  game.thisRun.secondsPlayed = 300;
+  game.global.secondsPlayed = 300;
+  game.flags.exploration_unlocked = true;
+  game.resources.Stone = { current: 5, cap: 100 };
+  edit(game);
+  return JSON.stringify(game);
+}
+
+/** In the middle of a fight with a Magma Kobold in the Volcanic Cave. */
+const inCaveFight = (state: PlayerContextState) => {
+  state.exploration.currentDungeonFloorId = "volcanicCaveFloor";
+  state.exploration.explorationStatus = "Combat";
+  state.exploration.currentEnemy = { id: "magmaKobold", currentHP: 2100 };
+};
+
+async function openExploration(viewport: { width: number; height: number }, save: string): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((text) => {
+    const state = JSON.parse(text) as { lastProcessedTime: number };
+    // Stamped in the page, so no time away passes between the save and its load.
+    state.lastProcessedTime = Date.now();
+    localStorage.setItem("PlayerContextState", JSON.stringify(state));
+  }, save);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(inject("baseUrl"));
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
+  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Exploration", exact: true }).click();
+  } else {
+    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Exploration", exact: true }).click();
+  }
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Exploration" }).waitFor();
+  return { page, errors };
+}
+
+describe("the exploration screen", () => {
+  it("floats the headmaster's hits up over the enemy's bar during a fight", async () => {
+    const { page, errors } = await openExploration({ width: 390, height: 844 }, saveWithExploration(inCaveFight));
+    await page.getByRole("heading", { name: "Magma Kobold", exact: true }).waitFor();
+    const enemyBar = page.getByRole("heading", { name: /^Enemy HP: / });
+    const number = enemyBar.locator(".floating-combat-text").filter({ hasText: /^-\d+!?$/ }).first();
+    await number.waitFor({ state: "attached", timeout: 15_000 });
+    // It runs on the page's animation clock, over the bar and rising from it.
+    expect(await number.evaluate((text) => text.getAnimations().length)).toBeGreaterThan(0);
+    const [barBox, textBox] = await Promise.all([enemyBar.locator(".hp-bar-track").boundingBox(), number.boundingBox()]);
+    expect(textBox!.y).toBeLessThanOrEqual(barBox!.y + barBox!.height);
+    expect(textBox!.y + textBox!.height).toBeGreaterThan(barBox!.y - 20);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("starts from the destination list, and Exit comes back to it", async () => {
+    const { page, errors } = await openExploration({ width: 1440, height: 900 }, saveWithExploration());
+    await page.getByText("Select a destination.").waitFor();
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Explore School Basement B1", exact: true }).click();
+    await page.getByRole("heading", { name: "Exploration - School Basement B1" }).waitFor();
+    await page.getByRole("heading", { name: "Exploring..." }).waitFor();
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Exit", exact: true }).click();
+    await page.getByText("Select a destination.").waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [600, 800, true],
+    [700, 800, false],
+    [600, 600, false],
+  ])("at %d by %d px shows the resources under the log: %s", async (width, height, shown) => {
+    const { page, errors } = await openExploration({ width, height }, saveWithExploration(inCaveFight));
+    await page.getByRole("heading", { name: "Exploration - Volcanic Cave" }).waitFor();
+    const stone = page.locator(".exploration-main").getByText("Stone: 5/100");
+    expect(await stone.count()).toBe(shown ? 1 : 0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
