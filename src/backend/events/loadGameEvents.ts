@@ -4,6 +4,9 @@ import { loadRandomOneTimeCampusEvents } from "./campus/randomOneTimeCampusEvent
 import { loadRepeatableCampusEvents } from "./campus/repeatableCampusEvents";
 import { loadBadChestEvent } from "./chestEvents";
 import "./intro/introEvents";
+import "./evocationIntro";
+import "./memoryChamber";
+import "./diviningTheStars";
 import { loadLevelUpEvents } from "./levelUpEvents";
 import { loadMasteryEvents } from "./masteryEvents";
 import { loadSwiftStart } from "./swiftStart";
