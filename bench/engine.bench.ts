@@ -38,6 +38,7 @@ import { SELLING_UNLOCKED } from "../src/backend/items/ItemBase";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { volcanicCaveFloor } from "../src/backend/exploration/enemies/elemental/VolcanicCaveFloor";
 import { ancientHeadmaster, schoolBasementB1 } from "../src/backend/exploration/enemies/schoolbasement";
+import { isLightningStrikeEligible, thunderTowerBottom } from "../src/backend/exploration/enemies/thundertower";
 import { startCombat } from "../src/backend/exploration/startCombat";
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
@@ -247,10 +248,12 @@ reportEquipment();
 reportRetirementPreview();
 await reportVolcanicCave();
 await reportSchoolBasement();
+await reportForestAndTower();
 reportExplorationItems();
 reportItemListeners();
 reportGuidance();
 await reportEventListeners();
+await reportChallenges();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -748,5 +751,62 @@ async function reportEventListeners(): Promise<void> {
   console.log(
     `event listeners: 1 h warp on the campus: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${levelUps} level-ups raised`,
+  );
+}
+
+/**
+ * The store's pass after an empty change on a run that stands in Thunder Tower Bottom, where the forest's and
+ * the tower's unlock, Gold Nugget and announcement listeners run with every other listener; one test of the
+ * lightning strike's eligibility; and an hour of warp exploring Thunder Tower Bottom with real fights.
+ */
+async function reportForestAndTower(): Promise<void> {
+  const base = buildMidGameState();
+  for (const flag of ["upgrades_unlocked", "living_forest_unlocked", "cherry_ent_defeated", "thunder_tower_unlocked"]) setFlagImpl(flag, base);
+  const strength = { commonBuff: { Player: { Attack: 300, MaxHP: 5000, Defense: 80, HPRegen: 40 } } };
+  grantTemporaryEffectImpl("BenchStrength", "Strength", 1e9, { params: strength }, base);
+  startExplorationOnFloor(base, thunderTowerBottom);
+  let state = applyAllTransforms(clone(base), (s) => s);
+  const pass = measure(() => (state = applyAllTransforms(state, (s) => s)), 300, 1000);
+  const eligible = measure(() => isLightningStrikeEligible(state), 300, 1000);
+  console.log(
+    `forest and tower listeners: one listener pass in Thunder Tower Bottom: ${us(pass.meanMs)}/op (${pass.calls} ops), ` +
+      `${percent(pass.meanMs / FRAME_MS)} of a frame; lightning eligibility: ${us(eligible.meanMs)}/op (${eligible.calls} ops)`,
+  );
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = base;
+  const warp = await measureAsync(async () => {
+    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const kills = ["python", "shadow", "viciousOgre", "mysticMage"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
+  const strikes = Object.values(fought.eventOccurrences).filter((o) => o.eventId === "thunder_tower_exploring").length;
+  console.log(
+    `Thunder Tower Bottom: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
+      `${us(warp.meanMs / warpSteps)}/step, ${kills.join("/")} Pythons/Shadows/Ogres/Mages defeated, ${strikes} lightning strikes, ` +
+      `ends ${fought.exploration.explorationStatus}`,
+  );
+}
+
+/** The challenges' listeners after an empty change, and an hour of a Danger run fighting on the test floor. */
+async function reportChallenges(): Promise<void> {
+  const plain = buildMidGameState();
+  const danger: PlayerContextState = { ...clone(plain), currentChallengeId: "Danger" };
+  for (const [label, base] of [["no challenge", plain], ["Danger", danger]] as const) {
+    let state = applyAllTransforms(clone(base), (s) => s);
+    const pass = measure(() => (state = applyAllTransforms(state, (s) => s)), 300, 1000);
+    console.log(
+      `challenges (${label}): one listener pass on the mid-game state: ${us(pass.meanMs)}/op (${pass.calls} ops), ` +
+        `${percent(pass.meanMs / FRAME_MS)} of a frame`,
+    );
+  }
+  const fight = buildMidGameFight(clone(danger));
+  const warpSteps = (HOUR / 0.5) | 0;
+  let fought = fight;
+  const warp = await measureAsync(async () => {
+    fought = await processWarpTime({ ...clone(fight), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  });
+  const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
+  console.log(
+    `challenges (Danger): 1 h warp fighting on the test floor: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op ` +
+      `(${warp.calls} ops, clone included), ${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
   );
 }

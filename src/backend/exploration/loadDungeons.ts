@@ -1,7 +1,9 @@
 import type { Dungeon } from "./Dungeon";
 import type { DungeonFloor } from "./DungeonFloor";
 import { darknessTemple } from "./enemies/darknesstemple/DarknessTemple";
+import * as forest from "./enemies/livingforest";
 import { schoolBasement, schoolBasementB1, schoolBasementB2, schoolBasementB3 } from "./enemies/schoolbasement";
+import * as tower from "./enemies/thundertower";
 import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./enemies/elemental/elementalDungeons";
 import { volcanicCaveFloor } from "./enemies/elemental/VolcanicCaveFloor";
 import { wizardsArena } from "./enemies/wizardsarena/WizardsArena";
@@ -24,14 +26,14 @@ export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
   floor("schoolBasementB1", schoolBasementB1),
   floor("schoolBasementB2", schoolBasementB2),
   floor("schoolBasementB3", schoolBasementB3),
-  dungeon("livingForest"),
-  floor("livingForestEntrance"),
-  floor("livingForestDepths"),
-  floor("livingForestGrove"),
-  dungeon("thunderTower"),
-  floor("thunderTowerBottom"),
-  floor("thunderTowerMiddle"),
-  floor("thunderTowerPeak"),
+  dungeon("livingForest", forest.livingForest),
+  floor("livingForestEntrance", forest.livingForestEntrance),
+  floor("livingForestDepths", forest.livingForestDepths),
+  floor("livingForestGrove", forest.livingForestGrove),
+  dungeon("thunderTower", tower.thunderTower),
+  floor("thunderTowerBottom", tower.thunderTowerBottom),
+  floor("thunderTowerMiddle", tower.thunderTowerMiddle),
+  floor("thunderTowerPeak", tower.thunderTowerPeak),
   dungeon("volcanicCave", volcanicCave),
   floor("volcanicCaveFloor", volcanicCaveFloor),
   dungeon("hallsOfEarth", hallsOfEarth),

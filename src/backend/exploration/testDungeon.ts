@@ -9,9 +9,10 @@ import type { BaseStats, CombatAction, ExplorationPossibility, LootEntry } from 
 import { Dungeon } from "./Dungeon";
 import { DungeonFloor } from "./DungeonFloor";
 import { encounterEnemy } from "./encounter";
-import { Enemy } from "./Enemy";
+import type { Enemy } from "./Enemy";
 import { Dungeons, DungeonFloors, Enemies, Summons } from "./registries";
 import { Summon } from "./Summon";
+import { TableEnemy, type EnemyRow } from "./TableEnemy";
 
 const stats = (maxHP: number, attack: number, attackDelay: number, defense = 0, dodgeChance = 0, critChance = 0): BaseStats => ({
   maxHP,
@@ -35,38 +36,23 @@ export interface TestEnemyRow {
   move?: CombatAction;
 }
 
-export class TestEnemy extends Enemy {
+export class TestEnemy extends TableEnemy {
+  private readonly tableRow: EnemyRow;
   constructor(readonly row: TestEnemyRow) {
     super();
+    this.tableRow = { ...row, picture: "generic", loot: row.loot ?? [] };
   }
-  getId() {
-    return this.row.id;
+  getRow() {
+    return this.tableRow;
   }
-  getName() {
-    return this.row.name;
-  }
-  getLevel() {
-    return this.row.level;
-  }
-  getPicture() {
+  // No picture: nothing draws the test content.
+  override getPicture() {
     return "";
   }
-  getBaseStats() {
-    return this.row.stats;
-  }
-  getCoinsAwarded(_state: PlayerContextState) {
-    return this.row.coins;
-  }
-  getMonstiumAwarded(_state: PlayerContextState) {
-    return this.row.monstium;
-  }
-  getItemsAwarded(_state: PlayerContextState): LootEntry[] {
-    return this.row.loot ?? [];
-  }
-  isBoss() {
+  override isBoss() {
     return this.row.boss ?? false;
   }
-  getNextAction(state: PlayerContextState): CombatAction {
+  override getNextAction(state: PlayerContextState): CombatAction {
     return this.row.move ?? super.getNextAction(state);
   }
 }

@@ -1,6 +1,5 @@
 import { hasEverHadFlag, hasFlag, hasGlobalFlagIncludingNextRun, setFlagImpl } from "../../../engine/flags";
 import { triggerEventImpl } from "../../../engine/events/occurrences";
-import { makePicture, type PictureKind } from "../../../engine/pictures";
 import { getRandom } from "../../../engine/platform";
 import { getSecondsPlayed } from "../../../engine/playedTime";
 import { School } from "../../../engine/school";
@@ -9,16 +8,15 @@ import type { PlayerContextState } from "../../../engine/state";
 import { Achievement, registerAchievementUnlocker } from "../../../engine/story/achievements";
 import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Transform } from "../../../engine/types";
-import { generateSpeckForState } from "../../../items/loadItems";
-import { calculateDamage, standardEnemyAttackEffect } from "../../attacks";
+import { calculateDamage } from "../../attacks";
 import { calculatePlayerDefense } from "../../combatStats";
-import type { BaseStats, CombatAction, LootEntry } from "../../combatTypes";
+import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
-import { Enemy } from "../../Enemy";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { startExploration } from "../../exploring";
 import { modifyEnemyCurrentHP, modifyPlayerCurrentHP } from "../../healthChanges";
 import { pushToMessageLog } from "../../messageLog";
+import { loot, SPECK, stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
 import { grantHeadmasterSilence, grantLittleDevilWeaken, SILENCE_PLAYER } from "./basementEffects";
 import {
   ancientHeadmaster15MinutesEvent,
@@ -35,109 +33,35 @@ export const SCHOOL_BASEMENT_B3_UNLOCKED = "school_basement_b3_unlocked";
 /** Run seconds within which the Ancient Headmaster's defeat completes "Swift Start". */
 export const SWIFT_START_SECONDS = 720;
 
-/** Stands for the speck of the run's element, chosen when the loot is rolled. */
-const SPECK = "speck";
-
-interface BasementLoot {
-  itemId: string;
-  chance: number;
-  amount: number;
-}
-
-interface BasementEnemyRow {
-  id: string;
-  name: string;
-  level: number;
-  picture: PictureKind;
-  stats: BaseStats;
-  coins: number;
-  monstium: number;
-  /** Rolled in this order. */
-  loot: readonly BasementLoot[];
-}
-
 // Stats read: health, defence, attack, attack delay; nobody here dodges or strikes critically.
-const stats = (maxHP: number, defense: number, attack: number, attackDelay: number): BaseStats =>
-  Object.freeze({ maxHP, defense, attack, attackDelay, dodgeChance: 0, critChance: 0 });
-const drop = (itemId: string, chance: number, amount: number): BasementLoot => Object.freeze({ itemId, chance, amount });
-
 // prettier-ignore
 export const BASEMENT_ENEMY_ROWS = {
   mouse:             { id: "mouse", name: "Mouse", level: 1, picture: "beast", stats: stats(40, 2, 9, 2), coins: 45, monstium: 7,
-                       loot: [drop("medicinalHerb", 0.1, 1), drop("ratTail", 0.25, 2)] },
+                       loot: [loot("medicinalHerb", 0.1, 1), loot("ratTail", 0.25, 2)] },
   basementBat:       { id: "basementBat", name: "Basement Bat", level: 2, picture: "beast", stats: stats(30, 0, 11, 1.1), coins: 50, monstium: 9,
-                       loot: [drop("medicinalHerb", 0.15, 1), drop("batWing", 0.3, 2)] },
+                       loot: [loot("medicinalHerb", 0.15, 1), loot("batWing", 0.3, 2)] },
   skeleton:          { id: "skeleton", name: "Skeleton", level: 4, picture: "humanoid", stats: stats(500, 6, 19, 3), coins: 175, monstium: 20,
-                       loot: [drop("medicinalHerb", 0.8, 1)] },
+                       loot: [loot("medicinalHerb", 0.8, 1)] },
   angrySheep:        { id: "angrySheep", name: "Angry Sheep", level: 5, picture: "beast", stats: stats(120, 4, 15, 4), coins: 110, monstium: 13,
-                       loot: [drop("medicinalHerb", 0.1, 1), drop("wool", 1, 1)] },
+                       loot: [loot("medicinalHerb", 0.1, 1), loot("wool", 1, 1)] },
   slime:             { id: "slime", name: "Slime", level: 6, picture: "slime", stats: stats(200, 5, 14, 2.5), coins: 90, monstium: 19,
-                       loot: [drop("medicinalHerb", 0.2, 1), drop(SPECK, 0.005, 1), drop("goldNugget", 0.003, 1)] },
+                       loot: [loot("medicinalHerb", 0.2, 1), loot(SPECK, 0.005, 1), loot("goldNugget", 0.003, 1)] },
   littleDevil:       { id: "littleDevil", name: "Little Devil", level: 8, picture: "spirit", stats: stats(900, 14, 26, 2.7), coins: 450, monstium: 48,
-                       loot: [drop("medicinalHerb", 1, 3), drop("batWing", 1, 2)] },
+                       loot: [loot("medicinalHerb", 1, 3), loot("batWing", 1, 2)] },
   zombie:            { id: "zombie", name: "Zombie", level: 10, picture: "humanoid", stats: stats(330, 0, 34, 5), coins: 130, monstium: 30,
-                       loot: [drop(SPECK, 0.01, 1), drop("goldNugget", 0.005, 1)] },
+                       loot: [loot(SPECK, 0.01, 1), loot("goldNugget", 0.005, 1)] },
   redSlime:          { id: "redSlime", name: "Red Slime", level: 11, picture: "slime", stats: stats(250, 6, 20, 2.25), coins: 160, monstium: 30,
-                       loot: [drop("medicinalHerb", 0.3, 1), drop(SPECK, 0.015, 1), drop("goldNugget", 0.004, 1)] },
+                       loot: [loot("medicinalHerb", 0.3, 1), loot(SPECK, 0.015, 1), loot("goldNugget", 0.004, 1)] },
   ancientHeadmaster: { id: "ancientHeadmaster", name: "Ancient Headmaster", level: 13, picture: "humanoid", stats: stats(2200, 8, 24, 4), coins: 1200, monstium: 99,
-                       loot: [drop(SPECK, 1, 1)] },
-} as const satisfies Record<string, BasementEnemyRow>;
+                       loot: [loot(SPECK, 1, 1)] },
+} as const satisfies Record<string, EnemyRow>;
 
-const R: Record<keyof typeof BASEMENT_ENEMY_ROWS, BasementEnemyRow> = BASEMENT_ENEMY_ROWS;
+const R: Record<keyof typeof BASEMENT_ENEMY_ROWS, EnemyRow> = BASEMENT_ENEMY_ROWS;
 
 const chance = (probability: number): boolean => getRandom() < probability;
 
-/** A foe of the School Basement read from its row; each chooses its moves by its own chain of tests. */
-abstract class BasementEnemy extends Enemy {
-  private picture: string | undefined;
-  private fixedLoot: LootEntry[] | undefined;
-
-  abstract getRow(): BasementEnemyRow;
-
-  getId() {
-    return this.getRow().id;
-  }
-  getName() {
-    return this.getRow().name;
-  }
-  getLevel() {
-    return this.getRow().level;
-  }
-  getPicture() {
-    return (this.picture ??= makePicture({ kind: this.getRow().picture, id: this.getId() }));
-  }
-  getBaseStats() {
-    return this.getRow().stats;
-  }
-  getCoinsAwarded(_state: PlayerContextState) {
-    return this.getRow().coins;
-  }
-  getMonstiumAwarded(_state: PlayerContextState) {
-    return this.getRow().monstium;
-  }
-  getItemsAwarded(state: PlayerContextState): LootEntry[] {
-    const loot = this.getRow().loot;
-    if (!loot.some((entry) => entry.itemId === SPECK)) return (this.fixedLoot ??= loot.map((entry) => ({ ...entry })));
-    const speck = generateSpeckForState(state).getId();
-    return loot.map((entry) => (entry.itemId === SPECK ? { ...entry, itemId: speck } : { ...entry }));
-  }
-
-  /** The blow of the plain attack scaled by `factor`, with the attack read when it lands and no critical hit. */
-  protected blow(factor: number): Transform {
-    return (state) => standardEnemyAttackEffect(state, 1, this.getAttack(state) * factor);
-  }
-
-  /** A move charging `factor` base attack delays. */
-  protected move(state: PlayerContextState, name: string, factor: number, transform: Transform): CombatAction {
-    return { name, delay: this.getAttackDelay(state) * factor, transform };
-  }
-
-  private readonly attack = this.blow(1);
-
-  protected attackMove(state: PlayerContextState): CombatAction {
-    return this.move(state, "Attack", 1, this.attack);
-  }
-}
+/** A foe of the School Basement: no blow of its own moves strikes critically. */
+abstract class BasementEnemy extends TableEnemy {}
 
 export class Mouse extends BasementEnemy {
   getRow() {

@@ -1,0 +1,48 @@
+// Helpers for the areas' tests: scripted draws and a fight set up on a floor. The game never loads it.
+import { setRandomSource } from "../../engine/platform";
+import type { PlayerContextState } from "../../engine/state";
+import { applyAllTransforms } from "../../engine/store";
+import { freshState } from "../../engine/testing";
+import { freshTick } from "../../items/testItems";
+import { ExplorationStatus } from "../combatTypes";
+import type { Enemy } from "../Enemy";
+
+/** Hands out the values in turn, the last one ever after, and counts the draws. */
+export function scripted(...values: number[]) {
+  const source = { draws: 0, random: () => values[Math.min(source.draws++, values.length - 1)]! };
+  setRandomSource(source);
+  return source;
+}
+
+/** In a fight with the enemy at `hpFraction` of its health on `floorId`, at 100 played seconds. */
+export function fighting(enemy: Enemy, floorId: string, hpFraction = 1, edit: (s: PlayerContextState) => void = () => {}): PlayerContextState {
+  const state = freshTick(freshState());
+  state.thisRun.secondsPlayed = 100;
+  state.exploration = {
+    ...state.exploration,
+    explorationStatus: ExplorationStatus.Combat,
+    currentDungeonFloorId: floorId,
+    currentHP: 100,
+    currentEnemy: { id: enemy.getId(), currentHP: enemy.getMaxHP(state) * hpFraction },
+    actionResultQueue: [],
+  };
+  edit(state);
+  return state;
+}
+
+export const occurrencesOf = (state: PlayerContextState, eventId: string) =>
+  Object.values(state.eventOccurrences ?? {}).filter((o) => o.eventId === eventId);
+
+/** The ids of the events waiting to show, the next one first. */
+export const queuedEvents = (state: PlayerContextState): string[] =>
+  [...(state.eventQueue ?? [])].reverse().map((id) => state.eventOccurrences[id]!.eventId);
+
+/** A new run on the campus, edited before any listener sees it. */
+export function onCampus(edit: (s: PlayerContextState) => void = () => {}): PlayerContextState {
+  const state = freshTick(freshState());
+  edit(state);
+  return state;
+}
+
+/** An empty change through the store, so every listener has its say. */
+export const settle = (state: PlayerContextState) => applyAllTransforms(state, (s) => s);

@@ -1,0 +1,5 @@
+export * from "./towerEffects";
+export * from "./towerEvents";
+export * from "./towerEnemies";
+export * from "./towerBosses";
+export * from "./towerFloors";
