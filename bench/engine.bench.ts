@@ -21,6 +21,7 @@ import { setPendingSummonAction } from "../src/backend/exploration/pendingAction
 import { abominationSummon, ABOMINATION_EYES } from "../src/backend/spells/summoning/summons";
 import { ALL_SCHOOLS, SpellElement } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
+import { getAllItemsEverCraftable } from "../src/backend/engine/items/itemRegistry";
 import { setFlagImpl } from "../src/backend/engine/flags";
 import { getLevelUpParams } from "../src/backend/events/levelUpEvents";
 import { getVisibleHelps } from "../src/backend/engine/story/helps";
@@ -254,6 +255,7 @@ reportItemListeners();
 reportGuidance();
 await reportEventListeners();
 await reportChallenges();
+reportEverCraftable();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -808,5 +810,20 @@ async function reportChallenges(): Promise<void> {
   console.log(
     `challenges (Danger): 1 h warp fighting on the test floor: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op ` +
       `(${warp.calls} ops, clone included), ${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
+  );
+}
+
+/** What the open crafting view's listener works out after every applied change, on a late-game state. */
+function reportEverCraftable(): void {
+  const late = buyEveryUpgrade(buildMidGameState());
+  late.global.unlockedSchools = Object.fromEntries(ALL_SCHOOLS.map((school) => [school, true]));
+  late.global.maxSchoolLevels = Object.fromEntries(ALL_SCHOOLS.map((school) => [school, 40]));
+  for (const school of ALL_SCHOOLS) late.schoolExperience[school] = getTotalExpRequiredForLevel(late, 40, school);
+  setFlagImpl("crafting_unlocked", late);
+  let listed = 0;
+  const run = measure(() => (listed = getAllItemsEverCraftable(late).length), 500, 10);
+  console.log(
+    `crafting view: getAllItemsEverCraftable on a late-game state (${listed} items): ${us(run.meanMs)}/op (${run.calls} ops), ` +
+      `${percent(run.meanMs / FRAME_MS)} of a frame`,
   );
 }

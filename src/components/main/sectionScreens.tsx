@@ -7,6 +7,7 @@ import { Retirement } from "../management/Retirement";
 import { Options } from "../management/Options";
 import { About } from "../management/About";
 import { Help } from "../management/Help";
+import { Inventory } from "../adventure/items/Inventory";
 
 /** The screens of the sections drawn in a column's scroll view; a section without one names its place. */
 const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
@@ -16,6 +17,7 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   Options,
   About,
   Help,
+  Inventory,
 };
 
 export function ScrollViewSectionScreen({ name }: { name: SectionName }) {
