@@ -41,6 +41,7 @@ import { volcanicCaveFloor } from "../src/backend/exploration/enemies/elemental/
 import { ancientHeadmaster, schoolBasementB1 } from "../src/backend/exploration/enemies/schoolbasement";
 import { isLightningStrikeEligible, thunderTowerBottom } from "../src/backend/exploration/enemies/thundertower";
 import { startCombat } from "../src/backend/exploration/startCombat";
+import { masteryRegenerationTicks, ULTIMATE_EFFECTS, grantMasteryEffectImpl, ultimateMasterAlchemist } from "../src/backend/exploration/enemies/schoolmastery";
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
 import {
@@ -256,6 +257,7 @@ reportGuidance();
 await reportEventListeners();
 await reportChallenges();
 reportEverCraftable();
+reportMasteryDuel();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
@@ -825,5 +827,46 @@ function reportEverCraftable(): void {
   console.log(
     `crafting view: getAllItemsEverCraftable on a late-game state (${listed} items): ${us(run.meanMs)}/op (${run.calls} ops), ` +
       `${percent(run.meanMs / FRAME_MS)} of a frame`,
+  );
+}
+
+/**
+ * The four masters' regeneration listeners, each asking for one effect on every tick, against the bare tick
+ * step that runs them; then a combat step of a duel with the ultimate Master of Alchemy, its potions active.
+ */
+function reportMasteryDuel(): void {
+  const plain = buildMidGameState();
+  const ticks = Object.values(masteryRegenerationTicks);
+  let idle = clone(plain);
+  const listeners = measure(() => {
+    for (const tick of ticks) idle = tick(idle, 1 / TARGET_FPS);
+  }, 300, 1000);
+  let bare = clone(plain);
+  const step = measure(() => (bare = processTimeTickImpl(1 / TARGET_FPS, false, bare)), 500, 1000);
+  console.log(
+    `masters' regenerations: ${ticks.length} listeners: ${us(listeners.meanMs)}/op (${listeners.calls} ops), ` +
+      `${percent(listeners.meanMs / step.meanMs)} of the bare tick step (${us(step.meanMs)})`,
+  );
+  const duel = buildMidGameState();
+  startExplorationOnFloor(duel, schoolBasementB1);
+  startCombat(ultimateMasterAlchemist)(duel);
+  const E = ULTIMATE_EFFECTS;
+  for (const row of [E.strengthPotion2, E.defensePotion2, E.speedPotion2, E.resiliencePotion, E.hpRegenPotion, E.focusPotion, E.sharpnessPotion]) {
+    grantMasteryEffectImpl(row, duel);
+  }
+  // A headmaster who outlasts the measure, so every step stays a combat step.
+  grantTemporaryEffectImpl("BenchEndurance", "Endurance", 1e9, { params: { commonBuff: { Player: { MaxHP: 1e9 } } } }, duel);
+  duel.exploration.currentHP = 1e9;
+  const copies = Array.from({ length: 200 }, () => clone(duel));
+  let i = 0;
+  const fight = measure(() => {
+    const k = i++ % copies.length;
+    copies[k] = processTimeTickImpl(1 / TARGET_FPS, false, copies[k]!);
+  }, 500, 1000);
+  const inCombat = copies.filter((copy) => copy.exploration.explorationStatus === "Combat").length;
+  console.log(
+    `ultimate Master of Alchemy duel, 7 potions on: processTimeTick step of 1/${TARGET_FPS} s: ${us(fight.meanMs)}/op ` +
+      `(${fight.calls} ops), ${times(fight.meanMs / step.meanMs)} the bare step, ${percent(fight.meanMs / FRAME_MS)} of a frame, ` +
+      `${inCombat}/${copies.length} still fighting`,
   );
 }

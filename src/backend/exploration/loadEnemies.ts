@@ -2,6 +2,7 @@ import type { Enemy } from "./Enemy";
 import { fireDragon, jackOLantern, magmaKobold } from "./enemies/elemental/volcanicCaveEnemies";
 import * as forest from "./enemies/livingforest";
 import * as basement from "./enemies/schoolbasement";
+import * as mastery from "./enemies/schoolmastery";
 import * as tower from "./enemies/thundertower";
 import { Enemies } from "./registries";
 
@@ -89,24 +90,24 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["divineCharmer", undefined],
   ["divineGladiator", undefined],
   ["alliel", undefined],
-  ["masterConjurer", undefined],
-  ["masterEnchanter", undefined],
-  ["masterIllusionist", undefined],
-  ["masterAlchemist", undefined],
-  ["masterEvoker", undefined],
-  ["masterProtector", undefined],
-  ["masterBreeder", undefined],
-  ["masterSummoner", undefined],
-  ["masterDiviner", undefined],
-  ["ultimateMasterConjurer", undefined],
-  ["ultimateMasterEnchanter", undefined],
-  ["ultimateMasterIllusionist", undefined],
-  ["ultimateMasterAlchemist", undefined],
-  ["ultimateMasterEvoker", undefined],
-  ["ultimateMasterProtector", undefined],
-  ["ultimateMasterBreeder", undefined],
-  ["ultimateMasterSummoner", undefined],
-  ["ultimateMasterDiviner", undefined],
+  ["masterConjurer", mastery.masterConjurer],
+  ["masterEnchanter", mastery.masterEnchanter],
+  ["masterIllusionist", mastery.masterIllusionist],
+  ["masterAlchemist", mastery.masterAlchemist],
+  ["masterEvoker", mastery.masterEvoker],
+  ["masterProtector", mastery.masterProtector],
+  ["masterBreeder", mastery.masterBreeder],
+  ["masterSummoner", mastery.masterSummoner],
+  ["masterDiviner", mastery.masterDiviner],
+  ["ultimateMasterConjurer", mastery.ultimateMasterConjurer],
+  ["ultimateMasterEnchanter", mastery.ultimateMasterEnchanter],
+  ["ultimateMasterIllusionist", mastery.ultimateMasterIllusionist],
+  ["ultimateMasterAlchemist", mastery.ultimateMasterAlchemist],
+  ["ultimateMasterEvoker", mastery.ultimateMasterEvoker],
+  ["ultimateMasterProtector", mastery.ultimateMasterProtector],
+  ["ultimateMasterBreeder", mastery.ultimateMasterBreeder],
+  ["ultimateMasterSummoner", mastery.ultimateMasterSummoner],
+  ["ultimateMasterDiviner", mastery.ultimateMasterDiviner],
 ];
 
 /** The only writer of `Enemies`; registering again changes nothing. */

@@ -1,3 +1,4 @@
+import { resetAllCombatVariables } from "../engine/combatVariables";
 import type { PlayerContextState } from "../engine/state";
 import { clearCombatTemporaryEffects } from "../engine/temporaryEffects";
 import type { Transform } from "../engine/types";
@@ -21,6 +22,8 @@ export function dropUnknownSummon(state: PlayerContextState): boolean {
 
 export function startCombatImpl(enemy: Enemy, state: PlayerContextState): PlayerContextState {
   state = clearCombatTemporaryEffects(state);
+  // A fight started over the running one (a duel offered again) begins from the same state as any other.
+  state = resetAllCombatVariables(state);
   const exploration = writableExploration(state);
   exploration.explorationStatus = ExplorationStatus.Combat;
   // The id goes in first, so modifiers that look at the current enemy see the new one.

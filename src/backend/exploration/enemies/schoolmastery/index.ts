@@ -1,0 +1,3 @@
+export * from "./masteryEffects";
+export * from "./masters";
+export * from "./ultimateMasters";

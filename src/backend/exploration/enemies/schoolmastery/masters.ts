@@ -1,0 +1,293 @@
+import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
+import { getRandom } from "../../../engine/platform";
+import { Resource } from "../../../engine/resource";
+import { getResourceCap } from "../../../engine/resources";
+import type { PlayerContextState } from "../../../engine/state";
+import { clearTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
+import type { Transform } from "../../../engine/types";
+import { aoeEnemyAttackEffect, standardEnemyAttackEffect } from "../../attacks";
+import {
+  calculatePlayerAccuracy,
+  calculatePlayerAttack,
+  calculatePlayerAttackDelaySec,
+  calculatePlayerCritChance,
+  calculatePlayerDefense,
+  calculatePlayerDodgeChance,
+} from "../../combatStats";
+import type { CombatAction } from "../../combatTypes";
+import { getCurrentEnemyHPFraction } from "../../explorationRecord";
+import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
+import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, MASTER_EFFECTS as E, type MasteryEffectRow } from "./masteryEffects";
+
+const master = (id: string, name: string, maxHP: number, defense: number, attack: number, delay: number, dodge: number, crit: number): EnemyRow => ({
+  id, name, level: 30, picture: "humanoid", stats: stats(maxHP, defense, attack, delay, dodge, crit), coins: 100000, monstium: 0, loot: [],
+});
+
+// prettier-ignore
+export const MASTER_ROWS = {
+  masterAlchemist:   master("masterAlchemist", "Master of Alchemy", 15000, 95, 95, 2.5, 0.1, 0.02),
+  masterBreeder:     master("masterBreeder", "Master of Breeding", 15000, 100, 100, 2.5, 0.1, 0.02),
+  masterConjurer:    master("masterConjurer", "Master of Conjuration", 15000, 123, 123, 2.5, 0.2, 0.05),
+  masterDiviner:     master("masterDiviner", "Master of Divination", 15000, 100, 100, 2.5, 0.1, 0.02),
+  masterEnchanter:   master("masterEnchanter", "Master of Enchantment", 15000, 100, 100, 2.5, 0.1, 0.02),
+  masterEvoker:      master("masterEvoker", "Master of Evocation", 15000, 100, 120, 3, 0.1, 0.02),
+  masterIllusionist: master("masterIllusionist", "Master of Illusion", 15000, 100, 115, 2.5, 0.1, 0.02),
+  masterProtector:   master("masterProtector", "Master of Protection", 15000, 100, 100, 2.5, 0.1, 0.02),
+  masterSummoner:    master("masterSummoner", "Master of Summoning", 15000, 100, 97, 2.5, 0.1, 0.02),
+} as const satisfies Record<string, EnemyRow>;
+
+const R: Record<keyof typeof MASTER_ROWS, EnemyRow> = MASTER_ROWS;
+
+/** A fresh draw, made only when its test is reached. */
+const chance = (probability: number): boolean => getRandom() < probability;
+const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
+
+/** A greater potion ends the plain one of its kind. */
+const drinkGreater =
+  (greater: MasteryEffectRow, plain: MasteryEffectRow): Transform =>
+  (state) =>
+    clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
+
+export class MasterAlchemist extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly strength2 = drinkGreater(E.strengthPotion2, E.strengthPotion);
+  private readonly defense2 = drinkGreater(E.defensePotion2, E.defensePotion);
+  private readonly speed2 = drinkGreater(E.speedPotion2, E.speedPotion);
+  private readonly strength = grantMasteryEffects(E.strengthPotion);
+  private readonly defense = grantMasteryEffects(E.defensePotion);
+  private readonly speed = grantMasteryEffects(E.speedPotion);
+  private readonly regeneration = grantMasteryEffects(E.hpRegenPotion);
+  private readonly healthPotion: Transform = (state) => healMasterImpl(300, state);
+  private readonly venomousBrew = grantMasteryEffects(E.venomousBrew);
+
+  getRow() {
+    return R.masterAlchemist;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    const hp = getCurrentEnemyHPFraction(state);
+    if (hp < 0.2) {
+      if (!active(state, E.strengthPotion2)) return this.move(state, "Greater Strength Potion", 1, this.strength2);
+      if (!active(state, E.defensePotion2)) return this.move(state, "Greater Defense Potion", 1, this.defense2);
+      if (!active(state, E.speedPotion2)) return this.move(state, "Greater Speed Potion", 1, this.speed2);
+    }
+    if (!active(state, E.strengthPotion) && !active(state, E.strengthPotion2)) return this.move(state, "Strength Potion", 1, this.strength);
+    if (!active(state, E.defensePotion) && !active(state, E.defensePotion2)) return this.move(state, "Defense Potion", 1, this.defense);
+    if (!active(state, E.speedPotion) && !active(state, E.speedPotion2)) return this.move(state, "Speed Potion", 1, this.speed);
+    if (!active(state, E.hpRegenPotion) && chance(0.1)) return this.move(state, "Potion of Regeneration", 1, this.regeneration);
+    if (chance(0.1) && hp < 0.666) return this.move(state, "Health Potion", 1, this.healthPotion);
+    if (!active(state, E.venomousBrew) && chance(0.2)) return this.move(state, "Venomous Brew", 1, this.venomousBrew);
+    return this.attackMove(state);
+  }
+}
+
+const BRED = "master_breeder_bred";
+const SHOULD_BREED = "master_breeder_should_breed";
+
+export class MasterBreeder extends TableEnemy {
+  protected override readonly criticalAttack = true;
+
+  getRow() {
+    return R.masterBreeder;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    const bred: unknown = getCombatVariable(state, BRED);
+    const n = typeof bred === "number" ? bred : 0;
+    if (getCombatVariable(state, SHOULD_BREED) !== false) {
+      return this.move(state, "Breeding creature...", 2, (s) => setCombatVariable(SHOULD_BREED, false)(setCombatVariable(BRED, n + 1)(s)));
+    }
+    return this.move(state, "Creatures, attack!", 1, (s) =>
+      standardEnemyAttackEffect(setCombatVariable(SHOULD_BREED, true)(s), 1, this.getAttack(s) + 5 * n, this.getCriticalChance(s)),
+    );
+  }
+}
+
+export class MasterConjurer extends TableEnemy {
+  protected override readonly criticalAttack = true;
+
+  getRow() {
+    return R.masterConjurer;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    return this.attackMove(state);
+  }
+}
+
+export class MasterDiviner extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly weakness = grantMasteryEffects(E.weakness);
+  private readonly armorBreak = grantMasteryEffects(E.armorBreak);
+  private readonly dazzle = grantMasteryEffects(E.dazzle);
+  private readonly slow = grantMasteryEffects(E.slow);
+  private readonly eagleEye = grantMasteryEffects(E.eagleEye);
+  private readonly flawlessAppearance = grantMasteryEffects(E.flawlessAppearance);
+  private readonly silence = grantMasteryEffects(E.silence);
+
+  getRow() {
+    return R.masterDiviner;
+  }
+  override isBoss() {
+    return true;
+  }
+  // It reads the headmaster as the effects of this moment leave them, and draws nothing.
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (calculatePlayerAttack(state) > 150 && !active(state, E.weakness)) return this.move(state, "Weakness", 1, this.weakness);
+    if (calculatePlayerDefense(state) > 150 && !active(state, E.armorBreak)) return this.move(state, "Armor Break", 1, this.armorBreak);
+    if (calculatePlayerAccuracy(state) > 1 && !active(state, E.dazzle)) return this.move(state, "Dazzle", 1, this.dazzle);
+    if (calculatePlayerAttackDelaySec(state) < 1.3 && !active(state, E.slow)) return this.move(state, "Slow", 1, this.slow);
+    if (calculatePlayerDodgeChance(state) > 0.1 && !active(state, E.eagleEye)) return this.move(state, "Eagle Eye", 1, this.eagleEye);
+    if (calculatePlayerCritChance(state) > 0.05 && !active(state, E.flawlessAppearance)) {
+      return this.move(state, "Flawless Appearance", 1, this.flawlessAppearance);
+    }
+    if (getResourceCap(state, Resource.Mana) > 9000 && !active(state, E.silence)) return this.move(state, "Too much Mana - Silence!", 1, this.silence);
+    return this.attackMove(state);
+  }
+}
+
+export class MasterEnchanter extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly physicalAugment = grantMasteryEffects(E.stoneskin, E.vigorOfHealth, E.strength, E.quickness);
+  private readonly eagleEye = grantMasteryEffects(E.enchanterEagleEye);
+  private readonly armorBreak = grantMasteryEffects(E.enchanterArmorBreak);
+
+  getRow() {
+    return R.masterEnchanter;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (!active(state, E.stoneskin) && chance(0.1)) return this.move(state, "Physical Augment", 1, this.physicalAugment);
+    if (!active(state, E.enchanterEagleEye) && chance(0.1)) return this.move(state, "Eagle Eye", 1, this.eagleEye);
+    if (!active(state, E.enchanterArmorBreak) && chance(0.1)) return this.move(state, "Armor Break", 1, this.armorBreak);
+    return this.attackMove(state);
+  }
+}
+
+/** In the order the element draw indexes them. */
+const EVOKER_ELEMENTS = ["Fire", "Air", "Earth", "Water"] as const;
+type EvokerElement = (typeof EVOKER_ELEMENTS)[number];
+// prettier-ignore
+const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [string, string, string, string] }> = {
+  Fire:  { factor: 1.2, names: ["Fire Ball", "Cone of Fire", "Infernal Blaze", "Magmafall"] },
+  Earth: { factor: 1, names: ["Stalagmite", "Rock Tomb", "Landslide", "Earthquake"] },
+  Water: { factor: 0.8, names: ["Ice Needle", "Water Bomb", "Blizzard", "Tidal Wave"] },
+  Air:   { factor: 0.5, names: ["Air Cutter", "Gale", "Twister", "Hurricane"] },
+};
+
+export class MasterEvoker extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly nova: Transform = (state) => aoeEnemyAttackEffect(state, 1, 50 * this.getAttack(state), this.getCriticalChance(state));
+
+  getRow() {
+    return R.masterEvoker;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (chance(0.02)) return this.move(state, "Nova", 4, this.nova);
+    const element = EVOKER_ELEMENTS[Math.floor(4 * getRandom())] ?? "Water";
+    const r = getRandom();
+    const tier = getCurrentEnemyHPFraction(state) < 0.2 ? (r < 0.1 ? 4 : r < 0.3 ? 3 : 2) : r < 0.1 ? 3 : r < 0.4 ? 2 : 1;
+    const spell = EVOKER_SPELLS[element];
+    const power = (1 + 0.5 * (tier - 1)) * spell.factor;
+    return this.move(state, spell.names[tier - 1]!, element === "Air" ? 0.5 : power, this.blow(power, 1, true));
+  }
+}
+
+export class MasterIllusionist extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly blur = grantMasteryEffects(E.blur);
+  private readonly slow = grantMasteryEffects(E.illusionistSlow);
+  private readonly dazzle = grantMasteryEffects(E.illusionistDazzle);
+
+  getRow() {
+    return R.masterIllusionist;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (!active(state, E.blur) && chance(0.1)) return this.move(state, "Blur", 1, this.blur);
+    if (!active(state, E.illusionistSlow) && chance(0.15)) return this.move(state, "Slow", 1, this.slow);
+    if (!active(state, E.illusionistDazzle) && chance(0.25)) return this.move(state, "Dazzle", 1, this.dazzle);
+    return this.attackMove(state);
+  }
+}
+
+export class MasterProtector extends TableEnemy {
+  private readonly safetyWall = grantMasteryEffects(E.safetyWall);
+  private readonly shieldOfMagic = grantMasteryEffects(E.shieldOfMagic);
+  private readonly massRegen = grantMasteryEffects(E.massRegen);
+  // The heal's own draw is made when the heal lands.
+  private readonly majorHeal: Transform = (state) => healMasterImpl(375 + 50 * getRandom(), state);
+  private readonly heal: Transform = (state) => healMasterImpl(160 + 20 * getRandom(), state);
+
+  getRow() {
+    return R.masterProtector;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (!active(state, E.safetyWall) && chance(0.1)) return this.move(state, "Safety Wall", 1.5, this.safetyWall);
+    if (!active(state, E.shieldOfMagic) && chance(0.2)) return this.move(state, "Shield of Magic", 1.2, this.shieldOfMagic);
+    if (!active(state, E.massRegen) && chance(0.1)) return this.move(state, "Mass Regen", 1.2, this.massRegen);
+    if (chance(0.3)) return this.move(state, "Major Heal", 1.5, this.majorHeal);
+    return this.move(state, "Heal", 1, this.heal);
+  }
+}
+
+export class MasterSummoner extends TableEnemy {
+  protected override readonly criticalAttack = true;
+  private readonly dazzlingBolt = grantMasteryEffects(E.goblinDazzle);
+  private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
+  private readonly bite = this.blow(1, 1, true);
+  // The stun lands whatever the bite did.
+  private readonly stunningBite: Transform = (state) => grantMasteryEffectImpl(E.stunningBite, this.bite(state));
+  private readonly woodenHammer = this.blow(3, 0.4, true);
+  private readonly spores = grantMasteryEffects(E.poisonousSpores);
+  private readonly whammy = this.blow(1, 1, true);
+  private readonly doubleWhammy: Transform = (state) => this.whammy(this.whammy(state));
+  private readonly charge = this.blow(2, 1, true);
+
+  getRow() {
+    return R.masterSummoner;
+  }
+  override isBoss() {
+    return true;
+  }
+  override getNextAction(state: PlayerContextState): CombatAction {
+    if (getCurrentEnemyHPFraction(state) < 0.5) {
+      if (chance(0.2)) {
+        if (!active(state, E.goblinDazzle) && chance(0.5)) return this.move(state, "Summon Goblin - Dazzling Bolt", 1, this.dazzlingBolt);
+        if (!active(state, E.goblinWeaken)) return this.move(state, "Summon Goblin - Weakening Bolt", 1, this.weakeningBolt);
+      }
+      if (chance(0.2)) return this.move(state, "Summon Python - Stunning Bite", 1, this.stunningBite);
+    }
+    if (chance(0.2)) return this.move(state, "Summon Ent - Wooden Hammer", 1, this.woodenHammer);
+    if (!active(state, E.poisonousSpores) && chance(0.25)) return this.move(state, "Summon Mushfamily - Poisonous Spores", 1, this.spores);
+    if (chance(0.3)) return this.move(state, "Summon Forest Guardian - Double Whammy", 1, this.doubleWhammy);
+    if (chance(0.4)) return this.move(state, "Summon Angry Sheep - Charge!", 1.5, this.charge);
+    return this.move(state, "Summon Mouse - Attack", 1, this.bite);
+  }
+}
+
+export const masterAlchemist = new MasterAlchemist();
+export const masterBreeder = new MasterBreeder();
+export const masterConjurer = new MasterConjurer();
+export const masterDiviner = new MasterDiviner();
+export const masterEnchanter = new MasterEnchanter();
+export const masterEvoker = new MasterEvoker();
+export const masterIllusionist = new MasterIllusionist();
+export const masterProtector = new MasterProtector();
+export const masterSummoner = new MasterSummoner();
