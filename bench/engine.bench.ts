@@ -798,7 +798,8 @@ async function reportChallenges(): Promise<void> {
     let state = applyAllTransforms(clone(base), (s) => s);
     const pass = measure(() => (state = applyAllTransforms(state, (s) => s)), 300, 1000);
     console.log(
-      `challenges (${label}): one listener pass on the mid-game state: ${us(pass.meanMs)}/op (${pass.calls} ops), ` +
+      `challenges (${label}): one listener pass on the mid-game state, every listener registered (campus storylines ` +
+        `included): ${us(pass.meanMs)}/op (${pass.calls} ops), ` +
         `${percent(pass.meanMs / FRAME_MS)} of a frame`,
     );
   }

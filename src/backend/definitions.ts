@@ -13,3 +13,6 @@ import "./items/itemBook";
 // Every spell, with its events and listeners, in the game's creation order.
 import "./spells/spellBook";
 import "./campus/upgrades";
+// The building-stasis storylines: their post-retirement listeners must run before those of the later storylines.
+import "./events/buildingStasis";
+import "./events/advancedBuildingStasis";

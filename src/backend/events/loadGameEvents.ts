@@ -4,9 +4,18 @@ import { loadRandomOneTimeCampusEvents } from "./campus/randomOneTimeCampusEvent
 import { loadRepeatableCampusEvents } from "./campus/repeatableCampusEvents";
 import { loadBadChestEvent } from "./chestEvents";
 import "./intro/introEvents";
+// Ahead of the other storylines: a new run gets its preserved buildings (and the cabin's researcher)
+// before any later start-of-run listener reads or sets the researcher total.
+import "./buildingStasis";
+import "./advancedBuildingStasis";
+import "./alchemyLab";
 import "./evocationIntro";
 import "./memoryChamber";
+import "./academicSummit";
+import "./divinationIntro";
+import "./charmedMerchant";
 import "./diviningTheStars";
+import "./apprenticeTraining";
 import { loadLevelUpEvents } from "./levelUpEvents";
 import { loadMasteryEvents } from "./masteryEvents";
 import { loadSwiftStart } from "./swiftStart";
