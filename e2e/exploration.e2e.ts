@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PlayerContextState } from "../src/backend/engine/state";
+import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
@@ -26,11 +27,17 @@ function saveWithExploration(edit: (state: PlayerContextState) => void = () => {
   return JSON.stringify(game);
 }
 
-/** In the middle of a fight with a Magma Kobold in the Volcanic Cave. */
+/**
+ * In the middle of a fight with a Magma Kobold in the Volcanic Cave, strengthened so the fight lasts: a fresh
+ * headmaster falls to one blow and may never land a hit.
+ */
 const inCaveFight = (state: PlayerContextState) => {
   state.exploration.currentDungeonFloorId = "volcanicCaveFloor";
   state.exploration.explorationStatus = "Combat";
   state.exploration.currentEnemy = { id: "magmaKobold", currentHP: 2100 };
+  const strength = { commonBuff: { Player: { MaxHP: 100000, Attack: 200, HPRegen: 1000 } } };
+  grantTemporaryEffectImpl("TestStrength", "Strength", 1e9, { params: strength }, state);
+  state.exploration.currentHP = 100000;
 };
 
 async function openExploration(viewport: { width: number; height: number }, save: string): Promise<{ page: Page; errors: Error[] }> {
