@@ -10,6 +10,9 @@
 // Each figure is p50/p95 over 300 windows, plain and under 4x CPU throttling, which stretches task
 // durations on that thread as a slower phone would.
 //
+// Beside each traced figure stands the untraced mean: the renderer's own TaskDuration (Performance.getMetrics)
+// over the same span of ticks with no trace running, so the trace's own cost can be told apart.
+//
 // The same is then measured in a fight with floating texts on: the campus save engaged with a Mouse of
 // endless health in the School Basement, the Exploration section open, so every hit of either side
 // floats a text over its bar for the whole recording. The number of texts started is printed beside it.
@@ -120,21 +123,41 @@ function tickWindows(events: TraceEvent[]): number[] {
 async function measureTicks(session: CDPSession): Promise<number[]> {
   const windows: number[] = [];
   for (let attempt = 0; windows.length < TICKS; attempt++) {
-    if (attempt === 4) throw new Error(`Only ${windows.length} tick windows in four recordings: is the game ticking?`);
-    const wanted = TICKS - windows.length + WARM_UP_WINDOWS + 2;
+    // A throttled page that falls behind ticks less often than asked: a few more recordings make up for it.
+    if (attempt === 8) throw new Error(`Only ${windows.length} tick windows in eight recordings: is the game ticking?`);
+    // Never a short top-up: a recording must outlast its own warm-up to add anything.
+    const wanted = Math.max(TICKS - windows.length, 30) + WARM_UP_WINDOWS + 2;
     const recorded = tickWindows(await recordTrace(session, wanted * TICK_MS * 1.06 + 200));
     windows.push(...recorded.slice(WARM_UP_WINDOWS));
   }
   return windows.slice(0, TICKS);
 }
 
+/** Mean main-thread milliseconds per tick with no trace running, from the renderer's own task clock. */
+async function untracedMeanPerTick(session: CDPSession): Promise<number> {
+  await session.send("Performance.enable");
+  const read = async () => {
+    const { metrics } = await session.send("Performance.getMetrics");
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { busy: value("TaskDuration"), at: value("Timestamp") };
+  };
+  const before = await read();
+  await sleep(TICKS * TICK_MS);
+  const after = await read();
+  const ticks = ((after.at - before.at) * 1000) / TICK_MS;
+  return ((after.busy - before.busy) * 1000) / ticks;
+}
+
+const traced = (windows: number[]) => windows.reduce((sum, value) => sum + value, 0) / windows.length;
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
 }
 
-const summary = (windows: number[]) =>
-  `p50 ${percentile(windows, 0.5).toFixed(2)} ms, p95 ${percentile(windows, 0.95).toFixed(2)} ms`;
+const summary = (windows: number[], untraced: number) =>
+  `p50 ${percentile(windows, 0.5).toFixed(2)} ms, p95 ${percentile(windows, 0.95).toFixed(2)} ms ` +
+  `(mean ${traced(windows).toFixed(2)} ms; untraced mean ${untraced.toFixed(2)} ms)`;
 
 /** The game on a fresh profile with the save in place, past the loading screen, settled. */
 async function openGame(browser: Browser, url: string, save: string, viewport: (typeof VIEWPORTS)[number]) {
@@ -241,14 +264,16 @@ async function main(): Promise<void> {
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, save, viewport);
       const session = await context.newCDPSession(page);
+      const plainUntraced = await untracedMeanPerTick(session);
       const plain = await measureTicks(session);
       await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
       await sleep(1000);
+      const throttledUntraced = await untracedMeanPerTick(session);
       const throttled = await measureTicks(session);
       if (errors.length) throw errors[0];
       console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain)} ` +
-          `over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled)}`,
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain, plainUntraced)} ` +
+          `over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}`,
       );
       await context.close();
     }
@@ -257,18 +282,21 @@ async function main(): Promise<void> {
       await openExplorationSection(page);
       await countFloatingTexts(page);
       const session = await context.newCDPSession(page);
+      const plainUntraced = await untracedMeanPerTick(session);
+      await countFloatingTexts(page);
       const plain = await measureTicks(session);
       const plainTexts = await countFloatingTexts(page);
       await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
       await sleep(1000);
+      const throttledUntraced = await untracedMeanPerTick(session);
       await countFloatingTexts(page);
       const throttled = await measureTicks(session);
       const throttledTexts = await countFloatingTexts(page);
       if (errors.length) throw errors[0];
       if (!(await page.locator(".status-panel.combat").count())) throw new Error("The fight ended during the recording");
       console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain)} ` +
-          `over ${plain.length} ticks, ${plainTexts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled)}, ${throttledTexts} texts`,
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain, plainUntraced)} ` +
+          `over ${plain.length} ticks, ${plainTexts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}, ${throttledTexts} texts`,
       );
       await context.close();
     }

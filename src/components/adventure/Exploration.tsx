@@ -238,16 +238,26 @@ const SummonRow = memo(function SummonRow() {
 
 const SMALL_TITLE: CSSProperties = { fontSize: 12 };
 
-const selectBossCheck = (state: PlayerContextState) => {
-  const floor = getCurrentDungeonFloor(state);
-  return floor ? getBossLineCheck(state, floor) : "none";
-};
-const selectBossText = (state: PlayerContextState) => {
-  const floor = getCurrentDungeonFloor(state);
-  return floor ? getBossLineText(state, floor) : "";
-};
-const selectHasNextFloor = (state: PlayerContextState) => getOpenNextFloor(state) !== undefined;
 const canStartBoss = (state: PlayerContextState) => getCurrentDungeonFloor(state)?.canFightBoss(state) === true && !isBossFight(state);
+
+interface BossLineData {
+  check: "none" | "check" | "checkCompleted";
+  text: string;
+  hasNext: boolean;
+  bossOpen: boolean;
+}
+
+// The line's values share their floor lookups and boss counts, so each tick works them out once, as one text.
+const selectBossLine = (state: PlayerContextState) => {
+  const floor = getCurrentDungeonFloor(state);
+  const line: BossLineData = {
+    check: floor ? getBossLineCheck(state, floor) : "none",
+    text: floor ? getBossLineText(state, floor) : "",
+    hasNext: getOpenNextFloor(state) !== undefined,
+    bossOpen: canStartBoss(state),
+  };
+  return JSON.stringify(line);
+};
 
 const exit: Transform = (state) => endExploration(state);
 // A press drawn before the boss closed or its fight began changes nothing.
@@ -255,10 +265,8 @@ const fightBoss: Transform = (state) => (canStartBoss(state) ? startBossExplorat
 
 const BossLine = memo(function BossLine() {
   const { apply } = usePlayerOperations();
-  const check = usePlayerSelector(selectBossCheck);
-  const text = usePlayerSelector(selectBossText);
-  const hasNext = usePlayerSelector(selectHasNextFloor);
-  const bossOpen = usePlayerSelector(canStartBoss);
+  const lineText = usePlayerSelector(selectBossLine);
+  const { check, text, hasNext, bossOpen } = useMemo(() => JSON.parse(lineText) as BossLineData, [lineText]);
   const pressExit = useCallback(() => apply(exit), [apply]);
   const pressNext = useCallback(() => apply(goToNextFloor), [apply]);
   const pressBoss = useCallback(() => apply(fightBoss), [apply]);
