@@ -48,7 +48,14 @@ const drinkGreater =
   (state) =>
     clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
 
-export class MasterAlchemist extends TableEnemy {
+/** A school's master: every one is a boss, fought in its school's duel. */
+export abstract class SchoolMaster extends TableEnemy {
+  override isBoss() {
+    return true;
+  }
+}
+
+export class MasterAlchemist extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly strength2 = drinkGreater(E.strengthPotion2, E.strengthPotion);
   private readonly defense2 = drinkGreater(E.defensePotion2, E.defensePotion);
@@ -62,9 +69,6 @@ export class MasterAlchemist extends TableEnemy {
 
   getRow() {
     return R.masterAlchemist;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const hp = getCurrentEnemyHPFraction(state);
@@ -86,14 +90,11 @@ export class MasterAlchemist extends TableEnemy {
 const BRED = "master_breeder_bred";
 const SHOULD_BREED = "master_breeder_should_breed";
 
-export class MasterBreeder extends TableEnemy {
+export class MasterBreeder extends SchoolMaster {
   protected override readonly criticalAttack = true;
 
   getRow() {
     return R.masterBreeder;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const bred: unknown = getCombatVariable(state, BRED);
@@ -107,21 +108,18 @@ export class MasterBreeder extends TableEnemy {
   }
 }
 
-export class MasterConjurer extends TableEnemy {
+export class MasterConjurer extends SchoolMaster {
   protected override readonly criticalAttack = true;
 
   getRow() {
     return R.masterConjurer;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     return this.attackMove(state);
   }
 }
 
-export class MasterDiviner extends TableEnemy {
+export class MasterDiviner extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly weakness = grantMasteryEffects(E.weakness);
   private readonly armorBreak = grantMasteryEffects(E.armorBreak);
@@ -133,9 +131,6 @@ export class MasterDiviner extends TableEnemy {
 
   getRow() {
     return R.masterDiviner;
-  }
-  override isBoss() {
-    return true;
   }
   // It reads the headmaster as the effects of this moment leave them, and draws nothing.
   override getNextAction(state: PlayerContextState): CombatAction {
@@ -152,7 +147,7 @@ export class MasterDiviner extends TableEnemy {
   }
 }
 
-export class MasterEnchanter extends TableEnemy {
+export class MasterEnchanter extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly physicalAugment = grantMasteryEffects(E.stoneskin, E.vigorOfHealth, E.strength, E.quickness);
   private readonly eagleEye = grantMasteryEffects(E.enchanterEagleEye);
@@ -160,9 +155,6 @@ export class MasterEnchanter extends TableEnemy {
 
   getRow() {
     return R.masterEnchanter;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.stoneskin) && chance(0.1)) return this.move(state, "Physical Augment", 1, this.physicalAugment);
@@ -183,15 +175,12 @@ const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [st
   Air:   { factor: 0.5, names: ["Air Cutter", "Gale", "Twister", "Hurricane"] },
 };
 
-export class MasterEvoker extends TableEnemy {
+export class MasterEvoker extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly nova: Transform = (state) => aoeEnemyAttackEffect(state, 1, 50 * this.getAttack(state), this.getCriticalChance(state));
 
   getRow() {
     return R.masterEvoker;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (chance(0.02)) return this.move(state, "Nova", 4, this.nova);
@@ -204,7 +193,7 @@ export class MasterEvoker extends TableEnemy {
   }
 }
 
-export class MasterIllusionist extends TableEnemy {
+export class MasterIllusionist extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly blur = grantMasteryEffects(E.blur);
   private readonly slow = grantMasteryEffects(E.illusionistSlow);
@@ -212,9 +201,6 @@ export class MasterIllusionist extends TableEnemy {
 
   getRow() {
     return R.masterIllusionist;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.blur) && chance(0.1)) return this.move(state, "Blur", 1, this.blur);
@@ -224,7 +210,7 @@ export class MasterIllusionist extends TableEnemy {
   }
 }
 
-export class MasterProtector extends TableEnemy {
+export class MasterProtector extends SchoolMaster {
   private readonly safetyWall = grantMasteryEffects(E.safetyWall);
   private readonly shieldOfMagic = grantMasteryEffects(E.shieldOfMagic);
   private readonly massRegen = grantMasteryEffects(E.massRegen);
@@ -235,9 +221,6 @@ export class MasterProtector extends TableEnemy {
   getRow() {
     return R.masterProtector;
   }
-  override isBoss() {
-    return true;
-  }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.safetyWall) && chance(0.1)) return this.move(state, "Safety Wall", 1.5, this.safetyWall);
     if (!active(state, E.shieldOfMagic) && chance(0.2)) return this.move(state, "Shield of Magic", 1.2, this.shieldOfMagic);
@@ -247,7 +230,7 @@ export class MasterProtector extends TableEnemy {
   }
 }
 
-export class MasterSummoner extends TableEnemy {
+export class MasterSummoner extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly dazzlingBolt = grantMasteryEffects(E.goblinDazzle);
   private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
@@ -262,9 +245,6 @@ export class MasterSummoner extends TableEnemy {
 
   getRow() {
     return R.masterSummoner;
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (getCurrentEnemyHPFraction(state) < 0.5) {

@@ -25,6 +25,7 @@ import {
   masterIllusionist,
   masterProtector,
   masterSummoner,
+  SchoolMaster,
 } from "./masters";
 import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, ULTIMATE_EFFECTS as E, type MasteryEffectRow } from "./masteryEffects";
 
@@ -57,7 +58,7 @@ const drinkGreater =
   (state) =>
     clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
 
-export class UltimateMasterAlchemist extends TableEnemy {
+export class UltimateMasterAlchemist extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly ultimateAlchemy = grantMasteryEffects(E.ultimateAlchemy);
   private readonly strength2 = drinkGreater(E.strengthPotion2, E.strengthPotion);
@@ -78,9 +79,6 @@ export class UltimateMasterAlchemist extends TableEnemy {
   }
   override getPicture() {
     return masterAlchemist.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const hp = getCurrentEnemyHPFraction(state);
@@ -106,7 +104,7 @@ export class UltimateMasterAlchemist extends TableEnemy {
 const BRED = "master_breeder_bred";
 const SHOULD_BREED = "master_breeder_should_breed";
 
-export class UltimateMasterBreeder extends TableEnemy {
+export class UltimateMasterBreeder extends SchoolMaster {
   protected override readonly criticalAttack = true;
 
   getRow() {
@@ -114,9 +112,6 @@ export class UltimateMasterBreeder extends TableEnemy {
   }
   override getPicture() {
     return masterBreeder.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const bred: unknown = getCombatVariable(state, BRED);
@@ -130,7 +125,7 @@ export class UltimateMasterBreeder extends TableEnemy {
   }
 }
 
-export class UltimateMasterConjurer extends TableEnemy {
+export class UltimateMasterConjurer extends SchoolMaster {
   protected override readonly criticalAttack = true;
 
   getRow() {
@@ -139,15 +134,12 @@ export class UltimateMasterConjurer extends TableEnemy {
   override getPicture() {
     return masterConjurer.getPicture();
   }
-  override isBoss() {
-    return true;
-  }
   override getNextAction(state: PlayerContextState): CombatAction {
     return this.attackMove(state);
   }
 }
 
-export class UltimateMasterDiviner extends TableEnemy {
+export class UltimateMasterDiviner extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly weakness = grantMasteryEffects(E.weakness);
   private readonly armorBreak = grantMasteryEffects(E.armorBreak);
@@ -162,9 +154,6 @@ export class UltimateMasterDiviner extends TableEnemy {
   }
   override getPicture() {
     return masterDiviner.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   // No test on the headmaster guards the silence: it comes back as soon as it lapses.
   override getNextAction(state: PlayerContextState): CombatAction {
@@ -181,7 +170,7 @@ export class UltimateMasterDiviner extends TableEnemy {
   }
 }
 
-export class UltimateMasterEnchanter extends TableEnemy {
+export class UltimateMasterEnchanter extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly titan = grantMasteryEffects(E.titan);
   private readonly physicalAugment = grantMasteryEffects(E.stoneskin, E.vigorOfHealth, E.strength, E.quickness);
@@ -194,9 +183,6 @@ export class UltimateMasterEnchanter extends TableEnemy {
   }
   override getPicture() {
     return masterEnchanter.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.titan) && chance(0.1) && getCurrentEnemyHPFraction(state) < 0.25) return this.move(state, "Titan", 2, this.titan);
@@ -220,7 +206,7 @@ const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [st
   Air:   { factor: 0.5, names: ["Gale", "Twister", "Hurricane"] },
 };
 
-export class UltimateMasterEvoker extends TableEnemy {
+export class UltimateMasterEvoker extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly nova: Transform = (state) => aoeEnemyAttackEffect(state, 1.2, 50 * this.getAttack(state), this.getCriticalChance(state));
 
@@ -229,9 +215,6 @@ export class UltimateMasterEvoker extends TableEnemy {
   }
   override getPicture() {
     return masterEvoker.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (chance(0.1)) return this.move(state, "Nova", 4, this.nova);
@@ -244,7 +227,7 @@ export class UltimateMasterEvoker extends TableEnemy {
   }
 }
 
-export class UltimateMasterIllusionist extends TableEnemy {
+export class UltimateMasterIllusionist extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly massBlur = grantMasteryEffects(E.massBlur);
   private readonly blur = grantMasteryEffects(E.blur);
@@ -257,9 +240,6 @@ export class UltimateMasterIllusionist extends TableEnemy {
   override getPicture() {
     return masterIllusionist.getPicture();
   }
-  override isBoss() {
-    return true;
-  }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (getCurrentEnemyHPFraction(state) < 0.2 && !active(state, E.massBlur)) return this.move(state, "Mass Blur", 1.5, this.massBlur);
     if (!active(state, E.blur) && chance(0.1)) return this.move(state, "Blur", 1, this.blur);
@@ -269,7 +249,7 @@ export class UltimateMasterIllusionist extends TableEnemy {
   }
 }
 
-export class UltimateMasterProtector extends TableEnemy {
+export class UltimateMasterProtector extends SchoolMaster {
   private readonly bolster = grantMasteryEffects(E.bolster);
   private readonly safetyWall = grantMasteryEffects(E.safetyWall);
   private readonly shieldOfMagic = grantMasteryEffects(E.shieldOfMagic);
@@ -284,9 +264,6 @@ export class UltimateMasterProtector extends TableEnemy {
   override getPicture() {
     return masterProtector.getPicture();
   }
-  override isBoss() {
-    return true;
-  }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.bolster) && chance(0.1)) return this.move(state, "Bolster", 1.5, this.bolster);
     if (!active(state, E.safetyWall) && chance(0.2)) return this.move(state, "Safety Wall", 1.2, this.safetyWall);
@@ -297,7 +274,7 @@ export class UltimateMasterProtector extends TableEnemy {
   }
 }
 
-export class UltimateMasterSummoner extends TableEnemy {
+export class UltimateMasterSummoner extends SchoolMaster {
   protected override readonly criticalAttack = true;
   private readonly hit = this.blow(1, 1, true);
   private readonly eyeBeam: Transform = (state) => this.hit(this.hit(this.hit(this.hit(state))));
@@ -319,9 +296,6 @@ export class UltimateMasterSummoner extends TableEnemy {
   }
   override getPicture() {
     return masterSummoner.getPicture();
-  }
-  override isBoss() {
-    return true;
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (getCurrentEnemyHPFraction(state) < 0.3) {
