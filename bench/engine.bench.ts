@@ -55,6 +55,8 @@ import {
   HOUR,
   TARGET_FPS,
 } from "./midGame";
+import { reportCampusStorylines } from "./campusStorylines";
+import { reportDuels } from "./duels";
 
 const FRAME_MS = 1000 / TARGET_FPS;
 
@@ -258,6 +260,8 @@ await reportEventListeners();
 await reportChallenges();
 reportEverCraftable();
 reportMasteryDuel();
+reportCampusStorylines();
+reportDuels();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is
