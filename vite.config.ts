@@ -6,14 +6,17 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  // Stamped into the game when it is built or served. Tests see them as undefined, like the engine run
-  // straight from source, so saves made in tests carry no build's version.
+  // Stamped into the game when it is built or served. Tests see the version and time as undefined, like the
+  // engine run straight from source, so saves made in tests carry no build's version. QUORVANE_SHOW_DEBUG=1
+  // makes a debug build: its Debug screen edits and deletes saves at a press, so only the build switches it
+  // on, never anything at run time; tests always have it off.
   define:
     mode === "test"
-      ? { __APP_VERSION__: "undefined", __APP_BUILD_TIME__: "undefined" }
+      ? { __APP_VERSION__: "undefined", __APP_BUILD_TIME__: "undefined", QUORVANE_SHOW_DEBUG: "false" }
       : {
           __APP_VERSION__: JSON.stringify(pkg.version),
           __APP_BUILD_TIME__: JSON.stringify(Date.now()),
+          QUORVANE_SHOW_DEBUG: JSON.stringify(process.env.QUORVANE_SHOW_DEBUG === "1"),
         },
   test: {
     // Backend tests run in Node; a component test opts into jsdom with a `// @vitest-environment jsdom` docblock.

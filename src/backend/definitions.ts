@@ -16,3 +16,5 @@ import "./campus/upgrades";
 // The building-stasis storylines: their post-retirement listeners must run before those of the later storylines.
 import "./events/buildingStasis";
 import "./events/advancedBuildingStasis";
+// The Debug screen's machinegun mode, in every build.
+import "./exploration/machinegunMode";

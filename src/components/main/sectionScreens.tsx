@@ -8,6 +8,8 @@ import { Options } from "../management/Options";
 import { About } from "../management/About";
 import { Help } from "../management/Help";
 import { Inventory } from "../adventure/items/Inventory";
+// Loaded on first showing, and only in a debug build.
+import { DebugSection } from "../management/DebugSection";
 
 /** The screens of the sections drawn in a column's scroll view; a section without one names its place. */
 const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
@@ -18,6 +20,7 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   About,
   Help,
   Inventory,
+  Debug: DebugSection,
 };
 
 export function ScrollViewSectionScreen({ name }: { name: SectionName }) {

@@ -3,11 +3,12 @@ import { isInventoryUnlocked } from "../../backend/engine/items/itemRegistry";
 import { getTotalElementAndSchoolExp } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getEndingData } from "../../backend/engine/story/endings";
+import { showDebug } from "../management/DebugSection";
 import type { KeyPress } from "./KeyboardListener";
 import type { SectionName } from "./sections";
 
-/** Adds the Debug screen to the side menu; switched on per build with VITE_SHOW_DEBUG=true. */
-export const showDebug: boolean = import.meta.env.VITE_SHOW_DEBUG === "true";
+// The build switch of the Debug section; it lives beside the screen's loader, which must read it in its own module.
+export { showDebug };
 
 /** A run's summed school experience from which retiring is offered. */
 export const RETIREMENT_MENU_EXP = 10000;
