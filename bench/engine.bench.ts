@@ -57,6 +57,7 @@ import {
 } from "./midGame";
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
+import { reportLateAreas } from "./lateAreas";
 
 const FRAME_MS = 1000 / TARGET_FPS;
 
@@ -262,6 +263,7 @@ reportEverCraftable();
 reportMasteryDuel();
 reportCampusStorylines();
 reportDuels();
+await reportLateAreas();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is

@@ -1,6 +1,5 @@
 import { manaSpout } from "../campus/buildings/production/ManaSpout";
 import { getBuildingAmount } from "../campus/buildings/BuildingActionBase";
-import { Challenges, getCurrentChallenge } from "../engine/challenges";
 import { hasFlag } from "../engine/flags";
 import { isCraftingUnlocked } from "../engine/items/itemRegistry";
 import { Resource } from "../engine/resource";
@@ -11,6 +10,10 @@ import type { PlayerContextState } from "../engine/state";
 import { getEndingData, hasEverTriggeredEnding } from "../engine/story/endings";
 import type { GoalHint } from "../engine/story/hints";
 import { SPELL_BOOK } from "../spells/spellBook";
+import { isHolyChallenge } from "./isHolyChallenge";
+
+// Shared with the bosses whose defeat the Holy challenge changes.
+export { isHolyChallenge };
 
 /** The game is built for web browsers, where the events button needs no pointing out. */
 export const IS_WEB_BUILD = true;
@@ -38,11 +41,6 @@ const isDarkness: Test = (state) => state.primaryElement === SpellElement.Darkne
 const endedThisRun: Test = (state) => getEndingData(state) !== undefined;
 const standardEndingEver: Test = (state) => hasEverTriggeredEnding(state, "standard_ending");
 
-/** Only a registered "Holy" challenge counts: no challenge at all must not pass for it. */
-export const isHolyChallenge: Test = (state) => {
-  const holy = Challenges.getById("Holy");
-  return holy !== undefined && getCurrentChallenge(state) === holy;
-};
 
 /** The goals in the order the player meets them; each one's text is compared by other screens. */
 export function buildGoalHints(webBuild: boolean): GoalHint[] {

@@ -21,6 +21,9 @@ import "./charmedMerchant";
 import "./diviningTheStars";
 import "./apprenticeTraining";
 import "./campus/healingTheResearchers";
+// The Temple's closing events, its remnants with their storylines and modifiers, wait for its last boss.
+import "./darkPower/remnantsOfDarkPower";
+import "./darkPower/templeClosingEvents";
 import { loadLevelUpEvents } from "./levelUpEvents";
 import { loadMasteryEvents } from "./masteryEvents";
 import { loadSwiftStart } from "./swiftStart";

@@ -5,6 +5,7 @@ import * as forest from "./enemies/livingforest";
 import { schoolBasement, schoolBasementB1, schoolBasementB2, schoolBasementB3 } from "./enemies/schoolbasement";
 import * as tower from "./enemies/thundertower";
 import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./enemies/elemental/elementalDungeons";
+import { cloudCastleFloor, hallsOfEarthFloor, underseaPalaceFloor } from "./enemies/elemental/elementalFloors";
 import { volcanicCaveFloor } from "./enemies/elemental/VolcanicCaveFloor";
 import { wizardsArena } from "./enemies/wizardsarena/WizardsArena";
 import { DungeonFloors, Dungeons } from "./registries";
@@ -37,11 +38,11 @@ export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
   dungeon("volcanicCave", volcanicCave),
   floor("volcanicCaveFloor", volcanicCaveFloor),
   dungeon("hallsOfEarth", hallsOfEarth),
-  floor("hallsOfEarthFloor"),
+  floor("hallsOfEarthFloor", hallsOfEarthFloor),
   dungeon("underseaPalace", underseaPalace),
-  floor("underseaPalaceFloor"),
+  floor("underseaPalaceFloor", underseaPalaceFloor),
   dungeon("cloudCastle", cloudCastle),
-  floor("cloudCastleFloor"),
+  floor("cloudCastleFloor", cloudCastleFloor),
   dungeon("darknessTemple", darknessTemple),
   floor("darknessTemple1F"),
   floor("darknessTemple2F"),

@@ -1,7 +1,9 @@
 import type { Enemy } from "./Enemy";
+import * as elemental from "./enemies/elemental/elementalEnemies";
 import { fireDragon, jackOLantern, magmaKobold } from "./enemies/elemental/volcanicCaveEnemies";
 import * as forest from "./enemies/livingforest";
 import * as basement from "./enemies/schoolbasement";
+import { darknessRowell, rowell } from "./enemies/rowell/Rowell";
 import * as mastery from "./enemies/schoolmastery";
 import * as tower from "./enemies/thundertower";
 import { Enemies } from "./registries";
@@ -54,15 +56,15 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["magmaKobold", magmaKobold],
   ["jackOLantern", jackOLantern],
   ["fireDragon", fireDragon],
-  ["caveBeast", undefined],
-  ["gargantuanEater", undefined],
-  ["earthDragon", undefined],
-  ["starJellyfish", undefined],
-  ["angleviathan", undefined],
-  ["waterDragon", undefined],
-  ["windDevil", undefined],
-  ["cumulonimbus", undefined],
-  ["airDragon", undefined],
+  ["caveBeast", elemental.caveBeast],
+  ["gargantuanEater", elemental.gargantuanEater],
+  ["earthDragon", elemental.earthDragon],
+  ["starJellyfish", elemental.starJellyfish],
+  ["angleviathan", elemental.angleviathan],
+  ["waterDragon", elemental.waterDragon],
+  ["windDevil", elemental.windDevil],
+  ["cumulonimbus", elemental.cumulonimbus],
+  ["airDragon", elemental.airDragon],
   ["darkBones", undefined],
   ["darkSlime", undefined],
   ["darkZombie", undefined],
@@ -76,7 +78,7 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["abomination", undefined],
   ["cursedWyvern", undefined],
   ["trueEvilHeadmaster", undefined],
-  ["darknessRowell", undefined],
+  ["darknessRowell", darknessRowell],
   ["blackSheep", undefined],
   ["mirrorGolem", undefined],
   ["nightshade", undefined],
@@ -85,7 +87,7 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["muri", undefined],
   ["tristam", undefined],
   ["champion", undefined],
-  ["rowell", undefined],
+  ["rowell", rowell],
   ["creator", undefined],
   ["divineCharmer", undefined],
   ["divineGladiator", undefined],

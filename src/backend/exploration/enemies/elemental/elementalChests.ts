@@ -1,5 +1,6 @@
 import type { InventoryEntry } from "../../../engine/state";
 import { createChestEvent } from "../../../events/chestEvents";
+import { cloudCastleFloor, hallsOfEarthFloor, underseaPalaceFloor } from "./elementalFloors";
 import { volcanicCaveFloor } from "./VolcanicCaveFloor";
 
 interface ChestRow {
@@ -11,11 +12,10 @@ interface ChestRow {
   amount: number;
 }
 
-// The floors still to be built are named by the identifier they will answer.
 const VOLCANIC = volcanicCaveFloor.getId();
-const HALLS = "hallsOfEarthFloor";
-const UNDERSEA = "underseaPalaceFloor";
-const CLOUD = "cloudCastleFloor";
+const HALLS = hallsOfEarthFloor.getId();
+const UNDERSEA = underseaPalaceFloor.getId();
+const CLOUD = cloudCastleFloor.getId();
 
 export const ELEMENTAL_CHESTS: readonly ChestRow[] = [
   { id: "volcanic_chest_common", floorId: VOLCANIC, weight: 80, itemId: "fineDust", amount: 40 },

@@ -12,6 +12,7 @@ import { getUnlockedDungeons } from "../../dungeonProgress";
 import { registerTestDungeon } from "../../testDungeon";
 import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./elementalDungeons";
 import { ELEMENTAL_CHESTS, elementalChestEvents } from "./elementalChests";
+import { cloudCastleFloor, hallsOfEarthFloor, underseaPalaceFloor } from "./elementalFloors";
 import { volcanicCaveFloor } from "./VolcanicCaveFloor";
 
 beforeAll(() => {
@@ -27,9 +28,9 @@ function buy(state: PlayerContextState, upgradeName: string): PlayerContextState
 describe("the four elemental dungeons", () => {
   it.each([
     [volcanicCave, "volcanicCave", "Volcanic Cave", "Heat Dampening Garment", [volcanicCaveFloor]],
-    [hallsOfEarth, "hallsOfEarth", "Halls of Earth", "Advanced Climbing Gear", []],
-    [underseaPalace, "underseaPalace", "Undersea Palace", "Sorcerous Gills", []],
-    [cloudCastle, "cloudCastle", "Cloud Castle", "Solidifying Soles", []],
+    [hallsOfEarth, "hallsOfEarth", "Halls of Earth", "Advanced Climbing Gear", [hallsOfEarthFloor]],
+    [underseaPalace, "underseaPalace", "Undersea Palace", "Sorcerous Gills", [underseaPalaceFloor]],
+    [cloudCastle, "cloudCastle", "Cloud Castle", "Solidifying Soles", [cloudCastleFloor]],
   ])("%s answers its row and opens with its upgrade until retirement", (dungeon, id, name, upgrade, floors) => {
     const state = freshState();
     expect([dungeon.getId(), dungeon.getName(), dungeon.getDungeonFloors()]).toEqual([id, name, floors]);

@@ -3,6 +3,7 @@ import type { PlayerContextState } from "../../../engine/state";
 import { Dungeon } from "../../Dungeon";
 import type { DungeonFloor } from "../../DungeonFloor";
 import "./elementalChests";
+import { cloudCastleFloor, hallsOfEarthFloor, underseaPalaceFloor } from "./elementalFloors";
 import { volcanicCaveFloor } from "./VolcanicCaveFloor";
 
 interface ElementalDungeonRow {
@@ -37,23 +38,21 @@ export class VolcanicCave extends ElementalDungeon {
   };
 }
 
-// The floors of the other three (hallsOfEarthFloor, underseaPalaceFloor, cloudCastleFloor) join their
-// lists when they are built; until then the loader leaves these areas out.
 export class HallsOfEarth extends ElementalDungeon {
   protected readonly row: ElementalDungeonRow = {
-    id: "hallsOfEarth", name: "Halls of Earth", upgrade: "Advanced Climbing Gear", floors: [],
+    id: "hallsOfEarth", name: "Halls of Earth", upgrade: "Advanced Climbing Gear", floors: [hallsOfEarthFloor],
   };
 }
 
 export class UnderseaPalace extends ElementalDungeon {
   protected readonly row: ElementalDungeonRow = {
-    id: "underseaPalace", name: "Undersea Palace", upgrade: "Sorcerous Gills", floors: [],
+    id: "underseaPalace", name: "Undersea Palace", upgrade: "Sorcerous Gills", floors: [underseaPalaceFloor],
   };
 }
 
 export class CloudCastle extends ElementalDungeon {
   protected readonly row: ElementalDungeonRow = {
-    id: "cloudCastle", name: "Cloud Castle", upgrade: "Solidifying Soles", floors: [],
+    id: "cloudCastle", name: "Cloud Castle", upgrade: "Solidifying Soles", floors: [cloudCastleFloor],
   };
 }
 
