@@ -173,11 +173,13 @@ describe("the live view", () => {
 
   it("pauses and resumes by the flag, and Exit goes home", () => {
     show(onCaveFloor(ExplorationStatus.Exploring));
-    act(() => fireEvent.click(button("Pause Exploration")));
+    // The bottom tabs' hidden pause control bears the same name, once trimmed.
+    const panel = () => within(screen.getByRole("heading", { name: "Exploring..." }).parentElement!);
+    act(() => fireEvent.click(panel().getByRole("button", { name: "Pause Exploration" })));
     expect(hasFlag(latest, EXPLORATION_PAUSED_FLAG)).toBe(true);
-    act(() => fireEvent.click(button("Resume Exploration")));
+    act(() => fireEvent.click(panel().getByRole("button", { name: "Resume Exploration" })));
     expect(hasFlag(latest, EXPLORATION_PAUSED_FLAG)).toBe(false);
-    expect(button("Pause Exploration")).toBeInTheDocument();
+    expect(panel().getByRole("button", { name: "Pause Exploration" })).toBeInTheDocument();
     act(() => fireEvent.click(button("Exit")));
     expect(getExplorationStatus(latest)).toBe(ExplorationStatus.None);
     expect(screen.getByText("Select a destination.")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { Check, LockOpen } from "lucide-react";
-import { memo, useCallback, useContext, useEffect, useMemo, type CSSProperties } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties } from "react";
 import { hasFlag } from "../../backend/engine/flags";
 import { getTimers } from "../../backend/engine/platform";
 import type { PlayerContextState } from "../../backend/engine/state";
@@ -44,14 +44,15 @@ import {
   toggleExplorationPause,
   type FloorStatusIcon,
 } from "./combatRules";
+import { ExplorationBottomComponent } from "./ExplorationBottomComponent";
+import { EXPLORATION_BOTTOM_TAB_KEY } from "./explorationTabs";
 import { EnemyHPBar, PlayerHPBar, SummonHPBar } from "./HPBar";
 import { PlayerMessageLog } from "./PlayerMessageLog";
 import { SummonSpriteTile } from "./SummonSpriteTile";
 import { TemporaryEffectsViewer } from "./TemporaryEffectsViewer";
 import "./adventure.css";
 
-/** The open bottom tab; empty or never set: none is open. */
-export const EXPLORATION_BOTTOM_TAB_KEY = "exploration_bottom_component_tab";
+export { EXPLORATION_BOTTOM_TAB_KEY } from "./explorationTabs";
 
 /** The resource bar joins the screen on tall, narrow windows, where the frame's own bar is left out. */
 export function showsResourceViewer(width: number, height: number): boolean {
@@ -344,7 +345,8 @@ export function ExplorationMain() {
     return () => apply(liftMagicTapPause);
   }, [apply, visible]);
 
-  const openTab = ui.getUIState(EXPLORATION_BOTTOM_TAB_KEY);
+  // The tabs keep their choice in the UI state, which redraws nothing: they tell this view as well.
+  const [openTab, setOpenTab] = useState<unknown>(() => ui.getUIState(EXPLORATION_BOTTOM_TAB_KEY));
   const noTabOpen = openTab === undefined || openTab === null || openTab === "";
 
   return (
@@ -369,6 +371,7 @@ export function ExplorationMain() {
           <BottomResourceViewer isVisible={visible} />
         </div>
       )}
+      <ExplorationBottomComponent onTabChange={setOpenTab} />
     </div>
   );
 }

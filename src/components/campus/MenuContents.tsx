@@ -5,6 +5,7 @@ import { Resource } from "../../backend/engine/resource";
 import { getResourceAmount } from "../../backend/engine/resources";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getTemporaryEffects } from "../../backend/engine/temporaryEffects";
+import { PlayerCombatStatsViewer } from "../adventure/stats/CombatStatsViewer";
 import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
 import { usePlayerSelector } from "../PlayerContext";
 import { CategoryContainer } from "../utility/CategoryContainer";
@@ -33,11 +34,6 @@ export interface MenuContentsProps {
   /** Left out where a surface around the menu already recognises the swipes. */
   onSwipeLeft?: () => void;
   onSwipeRight?: () => void;
-}
-
-// Until the combat widgets exist, the cards say what will stand in them.
-function PlayerCombatStatsViewerPlaceholder() {
-  return <p className="menu-card-placeholder">The headmaster's combat stats will show here.</p>;
 }
 
 // The light hint is a shade darker than #088, which reads at only 4.3:1 on the white menu.
@@ -174,7 +170,7 @@ function MenuContentsView({ visible, pinnedSections, onPressFavorite, onNavigati
         </CategoryContainer>
         {showCombat && (
           <CategoryContainer title="Combat">
-            <PlayerCombatStatsViewerPlaceholder />
+            <PlayerCombatStatsViewer isVisible={visible} />
           </CategoryContainer>
         )}
         {showBuffs && (

@@ -8,6 +8,8 @@ import { Options } from "../management/Options";
 import { About } from "../management/About";
 import { Help } from "../management/Help";
 import { Inventory } from "../adventure/items/Inventory";
+import { Creatures } from "../adventure/creatures/Creatures";
+import { Bestiary } from "../adventure/bestiary/Bestiary";
 // Loaded on first showing, and only in a debug build.
 import { DebugSection } from "../management/DebugSection";
 
@@ -20,6 +22,8 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   About,
   Help,
   Inventory,
+  Creatures,
+  Bestiary,
   Debug: DebugSection,
 };
 

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useMemo } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PlayerContextState } from "../../../backend/engine/state";
+import { freshState } from "../../../backend/engine/testing";
+import { calculatePlayerMaxHP } from "../../../backend/exploration/combatStats";
+import { TestEnemy } from "../../../backend/exploration/testDungeon";
+import { makeStoreFollowingPlayerContextValue, PlayerContext, PlayerStoreContext } from "../../PlayerContext";
+import { useTestPlayerState } from "../../testPlayerState";
+import { EnemyCombatStatsViewer, PlayerCombatStatsViewer } from "./CombatStatsViewer";
+
+afterEach(cleanup);
+
+let publish: (state: PlayerContextState) => void;
+
+function Frame({ initial, isVisible }: { initial: PlayerContextState; isVisible: boolean }) {
+  const player = useTestPlayerState(initial);
+  publish = player.publish;
+  const value = useMemo(() => makeStoreFollowingPlayerContextValue(player.store), [player.store]);
+  return (
+    <PlayerContext.Provider value={value}>
+      <PlayerStoreContext.Provider value={player.store}>
+        <PlayerCombatStatsViewer isVisible={isVisible} />
+      </PlayerStoreContext.Provider>
+    </PlayerContext.Provider>
+  );
+}
+
+function atHP(hp: number): PlayerContextState {
+  const state = freshState();
+  state.exploration = { ...state.exploration, currentHP: hp };
+  return state;
+}
+
+const rows = () => screen.getAllByRole("listitem").map((row) => row.textContent);
+
+describe("PlayerCombatStatsViewer", () => {
+  it("shows the current HP rounded up, and keeps its drawing while the menu is hidden", () => {
+    const initial = atHP(57.2);
+    const max = Math.ceil(calculatePlayerMaxHP(initial));
+    const view = render(<Frame initial={initial} isVisible />);
+    expect(rows()[0]).toBe("HP: 58/" + max);
+
+    view.rerender(<Frame initial={initial} isVisible={false} />);
+    act(() => publish(atHP(20)));
+    expect(rows()[0]).toBe("HP: 58/" + max);
+
+    view.rerender(<Frame initial={initial} isVisible />);
+    expect(rows()[0]).toBe("HP: 20/" + max);
+  });
+});
+
+describe("EnemyCombatStatsViewer", () => {
+  it("shows the base stats with no regeneration or accuracy row", () => {
+    const enemy = new TestEnemy({
+      id: "statsFixture", name: "Fixture", level: 1, coins: 0, monstium: 0,
+      stats: { maxHP: 200, attack: 9, attackDelay: 2.5, defense: 4, dodgeChance: 0.1, critChance: 0 },
+    });
+    render(<EnemyCombatStatsViewer enemy={enemy} isVisible />);
+    expect(rows()).toEqual(["HP: 200", "Attack: 9", "Attack Delay: 2.50 sec", "Defense: 4", "Dodge Chance: 10%"]);
+  });
+});

@@ -1,0 +1,49 @@
+import { formatNumber, RoundingMethod } from "../../../backend/engine/format";
+
+/** The numbers a stats viewer shows; fractions are 1 for 100 %. */
+export interface CombatStats {
+  currentHP: number;
+  maxHP: number;
+  attack: number;
+  /** Seconds. */
+  attackDelay: number;
+  defense: number;
+  /** HP per second. */
+  hpRegen: number;
+  accuracy: number;
+  dodge: number;
+  critChance: number;
+}
+
+export interface CombatStatsRowData {
+  stat: string;
+  icon: string;
+  value: string;
+}
+
+const UP = { roundingMethod: RoundingMethod.UP } as const;
+const DECIMALS = { showDecimals: true } as const;
+
+/**
+ * A fraction as whole percent. The product is cleaned of binary noise first, so a dodge of 0.29 shows
+ * 29 % and not the 28.999... that floating point makes of it.
+ */
+export function toPercent(fraction: number): string {
+  return formatNumber(Number((fraction * 100).toPrecision(12))) + "%";
+}
+
+/** The rows in their fixed order: regeneration and accuracy only when they differ from a plain fighter's. */
+export function getCombatStatsRows(stats: CombatStats, showCurrentHP: boolean): CombatStatsRowData[] {
+  const maxHP = formatNumber(stats.maxHP, UP);
+  const rows: CombatStatsRowData[] = [
+    { stat: "HP", icon: "hp", value: showCurrentHP ? formatNumber(stats.currentHP, UP) + "/" + maxHP : maxHP },
+    { stat: "Attack", icon: "attack", value: formatNumber(stats.attack) },
+    { stat: "Attack Delay", icon: "attackDelay", value: formatNumber(stats.attackDelay, DECIMALS) + " sec" },
+    { stat: "Defense", icon: "defense", value: formatNumber(stats.defense) },
+  ];
+  if (stats.hpRegen !== 0) rows.push({ stat: "HP Regen", icon: "hpRegen", value: formatNumber(stats.hpRegen, DECIMALS) + "/sec" });
+  if (stats.accuracy !== 1) rows.push({ stat: "Accuracy", icon: "accuracy", value: toPercent(stats.accuracy) });
+  if (stats.dodge > 0) rows.push({ stat: "Dodge Chance", icon: "dodge", value: toPercent(stats.dodge) });
+  if (stats.critChance > 0) rows.push({ stat: "Critical Chance", icon: "critChance", value: toPercent(stats.critChance) });
+  return rows;
+}
