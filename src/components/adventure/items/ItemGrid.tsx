@@ -106,7 +106,12 @@ export function ItemGrid({ items, onPressItem, onDoublePressItem, dummySlotAmoun
   }, [ids, count, pressable]);
   const entriesText = JSON.stringify(items);
   return (
-    <div className="item-grid" style={{ maxHeight: getItemGridMaxHeight(height, overrideMaxHeight) }}>
+    // Without a pressable tile the scroll box itself takes the focus, so a keyboard can still scroll it.
+    <div
+      className="item-grid"
+      style={{ maxHeight: getItemGridMaxHeight(height, overrideMaxHeight) }}
+      tabIndex={pressable && count > 0 ? undefined : 0}
+    >
       <div className="item-grid-tiles">
         <GridContents
           entriesText={entriesText}
