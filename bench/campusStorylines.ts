@@ -1,7 +1,6 @@
 // The forest's, tower's and campus's storyline bonuses on the lookups made every tick: one income step
 // and one listener pass on the mid-game state with the small generator and both fruits, against the
 // same state without them.
-import { performance } from "node:perf_hooks";
 import { clone } from "../src/backend/engine/clone";
 import { setGlobalFlagImpl } from "../src/backend/engine/flags";
 import { incomeOverTimeImpl } from "../src/backend/engine/income";
@@ -10,8 +9,8 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { calculatePlayerDodgeChance, calculatePlayerHPRegenPerSec } from "../src/backend/exploration/combatStats";
 import { buildMidGameState, TARGET_FPS } from "./midGame";
+import { measure, us, percent, FRAME_MS } from "./measure";
 
-const FRAME_MS = 1000 / TARGET_FPS;
 const STEP = 1 / TARGET_FPS;
 const MANA_PRODUCTION: readonly string[] = ["Mana", "Production"];
 const RESEARCH: readonly string[] = ["Research"];
@@ -22,22 +21,6 @@ const BONUS_FLAGS = [
   "fairy_circle_completed",
   "healing_the_researchers_completed",
 ];
-
-function measure(run: () => unknown, budgetMs = 300, batch = 1000): { meanMs: number; calls: number } {
-  for (let i = 0; i < 50; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
 
 function withBonuses(base: PlayerContextState): PlayerContextState {
   const state = clone(base);

@@ -1,6 +1,5 @@
 // The duels' cost on every tick: the eighteen raising tests run after each applied transform, and the
 // thirty-six school bonuses sit on every spell-effect lookup once all duels are won.
-import { performance } from "node:perf_hooks";
 import { getSpellByName } from "../src/backend/engine/actions/spellRegistry";
 import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl, setGlobalFlagImpl } from "../src/backend/engine/flags";
@@ -8,25 +7,8 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { duelIsDue } from "../src/backend/events/mastery/duel";
 import { duelBonusFlag } from "../src/backend/events/mastery/duelFlags";
 import { SCHOOL_DUELS } from "../src/backend/events/mastery/schoolDuels";
-import { buildMidGameState, TARGET_FPS } from "./midGame";
-
-const FRAME_MS = 1000 / TARGET_FPS;
-
-function measure(run: () => unknown, budgetMs = 300, batch = 1000): { meanMs: number; calls: number } {
-  for (let i = 0; i < 50; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
+import { buildMidGameState } from "./midGame";
+import { measure, us, percent, FRAME_MS } from "./measure";
 
 /** Each call a new tick, so no level or lookup is served from the previous one. */
 const nextTick = (state: PlayerContextState) => (state.global.tickCount = (state.global.tickCount ?? 0) + 1);

@@ -55,47 +55,10 @@ import {
   HOUR,
   TARGET_FPS,
 } from "./midGame";
+import { measure, measureAsync, type Measurement, us, times, percent, FRAME_MS } from "./measure";
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
-
-const FRAME_MS = 1000 / TARGET_FPS;
-
-interface Measurement {
-  meanMs: number;
-  calls: number;
-}
-
-/** Mean milliseconds per call over enough calls to fill about `budgetMs`, after a short warm-up. */
-function measure(run: () => unknown, budgetMs = 500, batch = 100): Measurement {
-  for (let i = 0; i < Math.min(50, batch); i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-async function measureAsync(run: () => Promise<unknown>, budgetMs = 1000): Promise<Measurement> {
-  await run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    await run();
-    calls++;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const times = (ratio: number) => `${ratio.toFixed(ratio < 0.1 ? 4 : 2)}x`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
 function catchUpSteps(elapsed: number, fps: number): number {

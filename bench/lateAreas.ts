@@ -12,25 +12,9 @@ import { underseaPalaceFloor } from "../src/backend/exploration/enemies/elementa
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { REMNANTS } from "../src/backend/events/darkPower/remnantsOfDarkPower";
 import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
+import { measure, us, percent, FRAME_MS } from "./measure";
 
-const FRAME_MS = 1000 / TARGET_FPS;
 const BOSS_LISTENERS = ["HallsOfEarthFloorBossUnlockedEvent", "CloudCastleFloorBossUnlockedEvent", "UnderseaPalaceFloorBossUnlockedEvent"];
-
-function measure(run: () => unknown, budgetMs = 400, batch = 100): { meanMs: number; calls: number } {
-  for (let i = 0; i < 50; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
 
 /** An empty change through the store, on a state exploring one of the three floors (the listeners' full test). */
 function emptyChange(): number {
