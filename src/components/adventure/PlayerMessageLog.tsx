@@ -3,6 +3,7 @@ import type { MessageLogEntry, PlayerContextState } from "../../backend/engine/s
 import { getMessageLog } from "../../backend/exploration/messageLog";
 import { PlayerStoreContext, usePlayerSelector } from "../PlayerContext";
 import { Markdown } from "../utility/Markdown";
+import { toKeyedLogLines } from "./logLines";
 import "./adventure.css";
 
 interface LogLine {
@@ -15,26 +16,13 @@ interface LogLine {
 
 /** Older saves kept plain texts in the log; they are shown as they are. */
 export function toLogLines(log: readonly unknown[]): LogLine[] {
-  const seen = new Map<string, number>();
-  const lines: LogLine[] = [];
-  for (const entry of log) {
-    let line: LogLine;
-    if (typeof entry === "string") {
-      line = { key: "text:" + entry, text: entry, label: entry, plain: true };
-    } else if (typeof entry === "object" && entry !== null && typeof (entry as MessageLogEntry).message === "string") {
-      const record = entry as MessageLogEntry;
-      const accessible = typeof record.accessibleMessage === "string" ? record.accessibleMessage : record.message;
-      line = { key: "id:" + String(record.id), text: record.message, label: accessible, plain: false };
-    } else {
-      continue;
-    }
-    // A damaged save may repeat an id or a text; each line still needs its own key.
-    const count = seen.get(line.key) ?? 0;
-    seen.set(line.key, count + 1);
-    if (count > 0) line.key += "#" + count;
-    lines.push(line);
-  }
-  return lines;
+  return toKeyedLogLines(log, (entry): LogLine | undefined => {
+    if (typeof entry === "string") return { key: "text:" + entry, text: entry, label: entry, plain: true };
+    if (typeof entry !== "object" || entry === null || typeof (entry as MessageLogEntry).message !== "string") return undefined;
+    const record = entry as MessageLogEntry;
+    const accessible = typeof record.accessibleMessage === "string" ? record.accessibleMessage : record.message;
+    return { key: "id:" + String(record.id), text: record.message, label: accessible, plain: false };
+  });
 }
 
 const logSignature = (state: PlayerContextState) => {

@@ -4,6 +4,7 @@ import { getSecondsPlayed } from "../../../backend/engine/playedTime";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { getTemporaryEffectEndTime, hasTemporaryEffect } from "../../../backend/engine/temporaryEffects";
 import { calculateCreatureCap, getFreeCreatures, getTotalCreatures } from "../../../backend/exploration/creatures";
+import { toKeyedLogLines } from "../logLines";
 
 export const MONSTER_CANDY_EFFECT = "Monster Candy";
 
@@ -30,25 +31,12 @@ export interface CreatureLogLine {
 
 /** The log newest first: stamped entries with their clock time, older saves' bare texts as they are. */
 export function toCreatureLogLines(log: readonly unknown[]): CreatureLogLine[] {
-  const seen = new Map<string, number>();
-  const lines: CreatureLogLine[] = [];
-  for (const entry of log) {
-    let line: CreatureLogLine;
-    if (typeof entry === "string") {
-      line = { key: "text:" + entry, text: entry, plain: true };
-    } else if (typeof entry === "object" && entry !== null && typeof (entry as { message?: unknown }).message === "string") {
-      const { id, realTimestamp, message } = entry as { id?: unknown; realTimestamp?: unknown; message: string };
-      const stamped = typeof realTimestamp === "number" && Number.isFinite(realTimestamp) && realTimestamp > 0;
-      const text = stamped ? "[" + dayjs(realTimestamp).format("h:mm:ss A") + "] " + message : message;
-      line = { key: "id:" + String(id), text, plain: false };
-    } else {
-      continue;
-    }
-    // A damaged save may repeat an id or a text; each line still needs its own key.
-    const count = seen.get(line.key) ?? 0;
-    seen.set(line.key, count + 1);
-    if (count > 0) line.key += "#" + count;
-    lines.push(line);
-  }
-  return lines;
+  return toKeyedLogLines(log, (entry): CreatureLogLine | undefined => {
+    if (typeof entry === "string") return { key: "text:" + entry, text: entry, plain: true };
+    if (typeof entry !== "object" || entry === null || typeof (entry as { message?: unknown }).message !== "string") return undefined;
+    const { id, realTimestamp, message } = entry as { id?: unknown; realTimestamp?: unknown; message: string };
+    const stamped = typeof realTimestamp === "number" && Number.isFinite(realTimestamp) && realTimestamp > 0;
+    const text = stamped ? "[" + dayjs(realTimestamp).format("h:mm:ss A") + "] " + message : message;
+    return { key: "id:" + String(id), text, plain: false };
+  });
 }
