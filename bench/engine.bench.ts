@@ -59,6 +59,7 @@ import { measure, measureAsync, type Measurement, us, times, percent, FRAME_MS }
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
+import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
 function catchUpSteps(elapsed: number, fps: number): number {
@@ -227,6 +228,7 @@ reportMasteryDuel();
 reportCampusStorylines();
 reportDuels();
 await reportLateAreas();
+await reportArenaAndSideAreas();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is

@@ -8,6 +8,10 @@ import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./enemi
 import { cloudCastleFloor, hallsOfEarthFloor, underseaPalaceFloor } from "./enemies/elemental/elementalFloors";
 import { volcanicCaveFloor } from "./enemies/elemental/VolcanicCaveFloor";
 import { wizardsArena } from "./enemies/wizardsarena/WizardsArena";
+import { wizardsArenaFloor } from "./enemies/wizardsarena/WizardsArenaFloor";
+import * as side from "./enemies/sideareas/sideAreaFloors";
+import { abandonedLab, thievesDen } from "./enemies/sideareas/sideAreaDungeons";
+import { woolFarm } from "./enemies/sideareas/WoolFarm";
 import { DungeonFloors, Dungeons } from "./registries";
 
 /** A place in the order; the definition is absent until it is built, and its place waits for it. */
@@ -48,17 +52,17 @@ export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
   floor("darknessTemple2F"),
   floor("darknessTemple3F"),
   dungeon("wizardsArena", wizardsArena),
-  floor("wizardsArenaFloor"),
+  floor("wizardsArenaFloor", wizardsArenaFloor),
   dungeon("gardenOfCreation"),
   floor("gardenOfCreationFloor"),
-  dungeon("woolFarm"),
-  floor("theCorral"),
-  floor("theMagicalPen"),
-  floor("theSpecialStockade"),
-  dungeon("abandonedLab"),
-  floor("animalChamber"),
-  dungeon("thievesDen"),
-  floor("thievesDenFloor"),
+  dungeon("woolFarm", woolFarm),
+  floor("theCorral", side.theCorral),
+  floor("theMagicalPen", side.theMagicalPen),
+  floor("theSpecialStockade", side.theSpecialStockade),
+  dungeon("abandonedLab", abandonedLab),
+  floor("animalChamber", side.animalChamber),
+  dungeon("thievesDen", thievesDen),
+  floor("thievesDenFloor", side.thievesDenFloor),
 ];
 
 /**

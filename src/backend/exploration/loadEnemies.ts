@@ -6,6 +6,9 @@ import * as basement from "./enemies/schoolbasement";
 import { darknessRowell, rowell } from "./enemies/rowell/Rowell";
 import * as mastery from "./enemies/schoolmastery";
 import * as tower from "./enemies/thundertower";
+import * as side from "./enemies/sideareas/sideAreaEnemies";
+import * as arena from "./enemies/wizardsarena/arenaEnemies";
+import * as gauntlet from "./enemies/wizardsarena/gauntletBosses";
 import { Enemies } from "./registries";
 
 /** A place in the order: the identifier, and the definition once it is built (its place waits for it). */
@@ -37,8 +40,8 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["dryad", forest.dryad],
   ["griffin", forest.griffin],
   ["cherryEnt", forest.cherryEnt],
-  ["troll", undefined],
-  ["cerberus", undefined],
+  ["troll", side.troll],
+  ["cerberus", side.cerberus],
   ["python", tower.python],
   ["viciousOgre", tower.viciousOgre],
   ["mysticMage", tower.mysticMage],
@@ -51,8 +54,8 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["enchantedSheep", tower.enchantedSheep],
   ["darkSquire", tower.darkSquire],
   ["darkKnight", tower.darkKnight],
-  ["thief", undefined],
-  ["banditLord", undefined],
+  ["thief", side.thief],
+  ["banditLord", side.banditLord],
   ["magmaKobold", magmaKobold],
   ["jackOLantern", jackOLantern],
   ["fireDragon", fireDragon],
@@ -79,16 +82,16 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["cursedWyvern", undefined],
   ["trueEvilHeadmaster", undefined],
   ["darknessRowell", darknessRowell],
-  ["blackSheep", undefined],
-  ["mirrorGolem", undefined],
-  ["nightshade", undefined],
-  ["divineBeast", undefined],
-  ["trickster", undefined],
-  ["muri", undefined],
-  ["tristam", undefined],
-  ["champion", undefined],
+  ["blackSheep", arena.blackSheep],
+  ["mirrorGolem", arena.mirrorGolem],
+  ["nightshade", arena.nightshade],
+  ["divineBeast", arena.divineBeast],
+  ["trickster", arena.trickster],
+  ["muri", gauntlet.muri],
+  ["tristam", gauntlet.tristam],
+  ["champion", gauntlet.champion],
   ["rowell", rowell],
-  ["creator", undefined],
+  ["creator", gauntlet.creator],
   ["divineCharmer", undefined],
   ["divineGladiator", undefined],
   ["alliel", undefined],

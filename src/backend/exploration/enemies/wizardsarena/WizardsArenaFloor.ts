@@ -1,0 +1,73 @@
+import { triggerEventImpl } from "../../../engine/events/occurrences";
+import { hasFlag } from "../../../engine/flags";
+import { SpellElement } from "../../../engine/school";
+import type { PlayerContextState } from "../../../engine/state";
+import { addContextListener } from "../../../engine/store";
+import { isHolyChallenge } from "../../../events/isHolyChallenge";
+import type { ExplorationPossibility } from "../../combatTypes";
+import { DungeonFloor } from "../../DungeonFloor";
+import type { Enemy } from "../../Enemy";
+import { encounterEnemy } from "../../encounter";
+import { rowell, WIZARDS_ARENA_FLOOR_ID } from "../rowell/Rowell";
+import { blackSheep, divineBeast, mirrorGolem, nightshade, trickster } from "./arenaEnemies";
+import * as events from "./arenaEvents";
+import { champion, creator, muri, tristam } from "./gauntletBosses";
+
+const ENCOUNTERS: ReadonlyArray<readonly [Enemy, number]> = [
+  [blackSheep, 100], [mirrorGolem, 100], [trickster, 100], [divineBeast, 100], [nightshade, 100],
+];
+
+/** Darkness is barred from the Tournament, except where the Holy challenge rules. */
+export function meetsTheCreator(state: PlayerContextState): boolean {
+  return state.primaryElement === SpellElement.Darkness && !isHolyChallenge(state);
+}
+
+/** The Tournament's one floor: its boss is the next opponent of the gauntlet. */
+export class WizardsArenaFloor extends DungeonFloor {
+  private possibilities: ExplorationPossibility[] | undefined;
+
+  getId() {
+    return WIZARDS_ARENA_FLOOR_ID;
+  }
+  getFloorName() {
+    return "Wizard's Arena";
+  }
+  getExplorationRequiredTimeSec() {
+    return 30;
+  }
+  _getExplorationSuccessesForBoss() {
+    return 100;
+  }
+  // Rowell stays the boss once Champion is down, also after his own defeat.
+  getBoss(state: PlayerContextState): Enemy {
+    if (meetsTheCreator(state)) return creator;
+    if (hasFlag(state, events.GAUNTLET_3_DEFEATED_FLAG)) return rowell;
+    if (hasFlag(state, events.GAUNTLET_2_DEFEATED_FLAG)) return champion;
+    if (hasFlag(state, events.GAUNTLET_1_DEFEATED_FLAG)) return tristam;
+    return muri;
+  }
+  getBreedingLevel() {
+    return 50;
+  }
+  isMainStoryDungeonFloor() {
+    return true;
+  }
+  getMinimumMPLRecommendation() {
+    return 40;
+  }
+  isUnlocked(_state: PlayerContextState) {
+    return true;
+  }
+  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
+    return (this.possibilities ??= ENCOUNTERS.map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
+  }
+}
+
+export const wizardsArenaFloor = new WizardsArenaFloor();
+
+// The guard comes first: once a run has its announcement, nothing else is read.
+addContextListener("WizardsArenaBossUnlockedEvent", (state) => {
+  if (hasFlag(state, events.GAUNTLET_UNLOCKED_FLAG) || !wizardsArenaFloor.canFightBoss(state)) return undefined;
+  const event = meetsTheCreator(state) ? events.creatorFightUnlockedEvent : events.gauntletUnlockedEvent;
+  return (next: PlayerContextState) => triggerEventImpl(event, {}, [], next);
+});
