@@ -16,6 +16,9 @@
 // The same is then measured in a fight with floating texts on: the campus save engaged with a Mouse of
 // endless health in the School Basement, the Exploration section open, so every hit of either side
 // floats a text over its bar for the whole recording. The number of texts started is printed beside it.
+//
+// Last, the same with the Apprentices section open on that run with every spell its element allows
+// visible (./apprenticesScreen), a few of them with apprentices, the list scrolled to its end.
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
@@ -25,6 +28,7 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { ExplorationStatus } from "../src/backend/exploration/combatTypes";
 import { loadAllFullGame } from "../src/backend/loadAllFullGame";
+import { withEverySpellVisible } from "./apprenticesScreen";
 import { buildMidGameCampus, buildMidGameState, TARGET_FPS } from "./midGame";
 
 const TICKS = 300;
@@ -206,7 +210,7 @@ function inEndlessFight(campus: PlayerContextState): PlayerContextState {
   return grantTemporaryEffectImpl("benchEndlessFight", "Endless Fight", 1e9, { hidden: true, params: { commonBuff } }, state);
 }
 
-async function openExplorationSection(page: Page): Promise<void> {
+async function openSection(page: Page, section: string, ready: string): Promise<void> {
   // The save's introduction events pop up one after another; closing each leaves it for later.
   const popUpClose = page.locator("dialog.event-overlay .event-overlay-close");
   for (let quiet = 0, tries = 0; quiet < 6 && tries < 200; tries++) {
@@ -221,12 +225,25 @@ async function openExplorationSection(page: Page): Promise<void> {
   const menuButton = page.getByRole("button", { name: "Menu", exact: true });
   if (await menuButton.isVisible()) {
     await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Exploration", exact: true }).click();
+    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
   } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Exploration", exact: true }).click();
+    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
   }
-  await page.locator(".status-panel.combat").first().waitFor();
+  await page.locator(ready).first().waitFor();
   await sleep(1000);
+}
+
+const openExplorationSection = (page: Page) => openSection(page, "Exploration", ".status-panel.combat");
+
+/** The Apprentices section, its list scrolled to the end so that every row is drawn. */
+async function openApprenticesSection(page: Page): Promise<number> {
+  await openSection(page, "Apprentices", ".section-area:not([hidden]) .autocast-list");
+  const list = page.locator(".section-area:not([hidden]) .autocast-list").first();
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await sleep(200);
+  }
+  return list.locator(".autocast-row").count();
 }
 
 /** Floating texts started since the last call (the first call starts counting). */
@@ -256,6 +273,8 @@ async function main(): Promise<void> {
   state.global.targetFps = TARGET_FPS;
   const save = JSON.stringify(state);
   const fightSave = JSON.stringify(inEndlessFight(state));
+  const everySpell = withEverySpellVisible(state);
+  const apprenticesSave = JSON.stringify(everySpell.state);
 
   const { server, url } = await startStaticServer(fileURLToPath(new URL("../dist", import.meta.url)));
   const browser = await launchBrowser();
@@ -297,6 +316,23 @@ async function main(): Promise<void> {
       console.log(
         `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain, plainUntraced)} ` +
           `over ${plain.length} ticks, ${plainTexts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}, ${throttledTexts} texts`,
+      );
+      await context.close();
+    }
+    for (const viewport of VIEWPORTS) {
+      const { context, page, errors } = await openGame(browser, url, apprenticesSave, viewport);
+      const rows = await openApprenticesSection(page);
+      const session = await context.newCDPSession(page);
+      const plainUntraced = await untracedMeanPerTick(session);
+      const plain = await measureTicks(session);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
+      await sleep(1000);
+      const throttledUntraced = await untracedMeanPerTick(session);
+      const throttled = await measureTicks(session);
+      if (errors.length) throw errors[0];
+      console.log(
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Apprentices open, ${everySpell.visible} of ${everySpell.total} spells visible, ${rows} rows): ` +
+          `${summary(plain, plainUntraced)} over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}`,
       );
       await context.close();
     }

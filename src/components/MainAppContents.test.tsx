@@ -214,7 +214,7 @@ describe("header", () => {
     expect(title()).toBe("Quorvane");
     const columnTitles = within(screen.getByRole("main")).getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
     expect(columnTitles.slice(0, 2)).toEqual(["Campus", "Research"]);
-    expect(screen.getAllByRole("heading", { name: "Research", level: 2 })).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Schools", level: 3 })).toBeVisible();
     expect(ui.getUIState(ACTIVE_SECTIONS_KEY)).toEqual(["Campus", "Research"]);
 
     await user.click(screen.getByRole("button", { name: "Close Section" }));
@@ -276,7 +276,7 @@ describe("sections", () => {
     expect(isOpen("Menu")).toBe(false);
     expect(campus).toHaveAttribute("hidden");
     expect(campus).toHaveAttribute("inert");
-    expect(screen.getByRole("heading", { name: "Research", level: 2 })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Schools", level: 3 })).toBeVisible();
   });
 });
 

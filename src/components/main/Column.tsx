@@ -1,13 +1,13 @@
 import { memo, useCallback, useContext, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { Exploration } from "../adventure/Exploration";
 import { Campus } from "../campus/Campus";
+import { Autocast } from "../management/apprentices/Autocast";
 import { SWIPE_SURFACE_STYLE, useGestureHandler, type GestureHandlers } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { getAllSections, getSectionInfo, type SectionName } from "../utility/sections";
 import { UIContext } from "../utility/UIContext";
 import { VisibilityContext } from "../utility/VisibilityContext";
-import { SectionPlaceholder } from "./placeholders";
 import { ScrollViewSectionScreen } from "./sectionScreens";
 
 /** The UI-state map of each section's last scroll offset, in px from the top. */
@@ -106,11 +106,7 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
           <Campus onSwipeLeft={isMain ? onSwipeLeft : undefined} onSwipeRight={isMain ? onSwipeRight : undefined} />
         </SectionSlot>
         <SectionSlot shown={section === "Apprentices"} className="section-area">
-          <SectionPlaceholder
-            name="Apprentices"
-            onSwipeLeft={isMain ? onSwipeLeft : undefined}
-            onSwipeRight={isMain ? onSwipeRight : undefined}
-          />
+          <Autocast onSwipeLeft={isMain ? onSwipeLeft : undefined} onSwipeRight={isMain ? onSwipeRight : undefined} />
         </SectionSlot>
         <SectionSlot shown={section === "Exploration"} className="section-area" surface={isMain ? explorationSwipes : undefined}>
           <Exploration />

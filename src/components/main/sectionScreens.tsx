@@ -10,6 +10,9 @@ import { Help } from "../management/Help";
 import { Inventory } from "../adventure/items/Inventory";
 import { Creatures } from "../adventure/creatures/Creatures";
 import { Bestiary } from "../adventure/bestiary/Bestiary";
+import { Research } from "../management/Research";
+import { Strengthening } from "../management/Strengthening";
+import { Upgrades } from "../management/Upgrades";
 // Loaded on first showing, and only in a debug build.
 import { DebugSection } from "../management/DebugSection";
 
@@ -24,6 +27,9 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   Inventory,
   Creatures,
   Bestiary,
+  Research,
+  Strengthen: Strengthening,
+  Upgrades,
   Debug: DebugSection,
 };
 

@@ -1,0 +1,125 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { UPGRADE_ORDER } from "../src/backend/campus/loadUpgrades";
+import { ALL_SCHOOLS } from "../src/backend/engine/school";
+import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
+import type { PlayerContextState } from "../src/backend/engine/state";
+import { freshState } from "../src/backend/engine/testing";
+import { expectAccessible } from "./axe";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+];
+
+/** Apprentices, research, upgrades and strengthening open; four dorms, three researchers, every school at 12. */
+function managementSave(edit: (state: PlayerContextState) => void = () => {}): string {
+  const game = freshState({ primarySchool: "Conjuration", primaryElement: "Earth", lastProcessedTime: Date.now() });
+  game.thisRun.secondsPlayed = 600;
+  game.global.secondsPlayed = 600;
+  for (const flag of ["autocast_unlocked", "research_unlocked", "upgrades_unlocked", "exploration_unlocked", "apprentice_dorm_unlocked"]) game.flags[flag] = true;
+  game.global.flags = { ...game.global.flags, strengthening_unlocked: true };
+  for (const school of ALL_SCHOOLS) {
+    game.global.unlockedSchools = { ...game.global.unlockedSchools, [school]: true };
+    game.schoolExperience = { ...game.schoolExperience, [school]: getTotalExpRequiredForLevel(game, 12, school) };
+  }
+  game.buildings = { ...game.buildings, "Apprentice Dorm": { current: 4, turnedOn: 4 } };
+  game.research = { totalResearchers: 3, researcherAllocation: { schools: {} } };
+  edit(game);
+  return JSON.stringify(game);
+}
+
+/** The run's first events pop up on loading; they are closed before the screens are looked at. */
+async function dismissPopUps(page: Page): Promise<void> {
+  const overlay = page.locator("dialog.event-overlay[open]");
+  for (let tries = 0; tries < 30; tries++) {
+    await page.waitForTimeout(300);
+    if (!(await overlay.isVisible())) return;
+    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
+  }
+}
+
+async function openGame(viewport: { width: number; height: number }, save: string): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((text) => {
+    const state = JSON.parse(text) as PlayerContextState;
+    // Stamped in the page, so no time away passes between the save and its load.
+    state.lastProcessedTime = Date.now();
+    localStorage.setItem("PlayerContextState", JSON.stringify(state));
+  }, save);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(inject("baseUrl"));
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
+  await dismissPopUps(page);
+  return { page, errors };
+}
+
+async function open(page: Page, section: string): Promise<void> {
+  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
+  } else {
+    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
+  }
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
+  await dismissPopUps(page);
+}
+
+describe("the management screens", () => {
+  it.each(VIEWPORTS)("assign apprentices and researchers and list strengthenings and upgrades at %o", async (viewport) => {
+    const { page, errors } = await openGame(viewport, managementSave());
+
+    await open(page, "Apprentices");
+    await page.getByText("Apprentices Available: 4/4").waitFor();
+    await expectAccessible(page);
+    await page.getByRole("checkbox", { name: "Assign / unassign all at once" }).click();
+    await page.getByRole("button", { name: "Assign apprentices to Create Rock", exact: true }).click();
+    await page.getByText("Apprentices Available: 0/4").waitFor();
+    await page.getByText("(15s/cast)").waitFor();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.locator(".loadout-row").getByRole("button", { name: "Slot 1", exact: true }).waitFor();
+    await expectAccessible(page);
+
+    await open(page, "Research");
+    await page.getByText("Conjuration (Primary): Lv12").waitFor();
+    await page.getByRole("button", { name: "Assign researchers to every School", exact: true }).click();
+    await page.getByText("Researchers available: 0/3").waitFor();
+    await expectAccessible(page);
+
+    await open(page, "Strengthen");
+    await page.getByRole("button", { name: "Clear Strengthening", exact: true }).waitFor();
+    await expectAccessible(page);
+
+    await open(page, "Upgrades");
+    expect(await page.locator(".section-area, .column-scroll").getByText(/^You have purchased all the upgrades/).count()).toBe(0);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("says where to find more upgrades once every one is bought", async () => {
+    const save = managementSave((state) => {
+      for (const name of UPGRADE_ORDER) state.flags["upgrade:" + name] = true;
+    });
+    const { page, errors } = await openGame(VIEWPORTS[0]!, save);
+    await open(page, "Upgrades");
+    await page.getByText("You have purchased all the upgrades available to you! But you may find more if you make progress in Exploration...").waitFor();
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
