@@ -59,6 +59,7 @@ import { measure, measureAsync, type Measurement, us, times, percent, FRAME_MS }
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
+import { reportTempleFloors } from "./templeFloors";
 import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
@@ -228,6 +229,7 @@ reportMasteryDuel();
 reportCampusStorylines();
 reportDuels();
 await reportLateAreas();
+await reportTempleFloors();
 await reportArenaAndSideAreas();
 
 /**

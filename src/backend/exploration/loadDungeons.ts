@@ -1,6 +1,7 @@
 import type { Dungeon } from "./Dungeon";
 import type { DungeonFloor } from "./DungeonFloor";
 import { darknessTemple } from "./enemies/darknesstemple/DarknessTemple";
+import * as temple from "./enemies/darknesstemple/templeFloors";
 import * as forest from "./enemies/livingforest";
 import { schoolBasement, schoolBasementB1, schoolBasementB2, schoolBasementB3 } from "./enemies/schoolbasement";
 import * as tower from "./enemies/thundertower";
@@ -48,9 +49,9 @@ export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
   dungeon("cloudCastle", cloudCastle),
   floor("cloudCastleFloor", cloudCastleFloor),
   dungeon("darknessTemple", darknessTemple),
-  floor("darknessTemple1F"),
-  floor("darknessTemple2F"),
-  floor("darknessTemple3F"),
+  floor("darknessTemple1F", temple.darknessTemple1F),
+  floor("darknessTemple2F", temple.darknessTemple2F),
+  floor("darknessTemple3F", temple.darknessTemple3F),
   dungeon("wizardsArena", wizardsArena),
   floor("wizardsArenaFloor", wizardsArenaFloor),
   dungeon("gardenOfCreation"),

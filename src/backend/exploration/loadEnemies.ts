@@ -4,6 +4,9 @@ import { fireDragon, jackOLantern, magmaKobold } from "./enemies/elemental/volca
 import * as forest from "./enemies/livingforest";
 import * as basement from "./enemies/schoolbasement";
 import { darknessRowell, rowell } from "./enemies/rowell/Rowell";
+import * as temple1F from "./enemies/darknesstemple/temple1FEnemies";
+import * as temple2F from "./enemies/darknesstemple/temple2FEnemies";
+import * as temple3F from "./enemies/darknesstemple/temple3FEnemies";
 import * as mastery from "./enemies/schoolmastery";
 import * as tower from "./enemies/thundertower";
 import * as side from "./enemies/sideareas/sideAreaEnemies";
@@ -68,19 +71,19 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["windDevil", elemental.windDevil],
   ["cumulonimbus", elemental.cumulonimbus],
   ["airDragon", elemental.airDragon],
-  ["darkBones", undefined],
-  ["darkSlime", undefined],
-  ["darkZombie", undefined],
-  ["darkScorpion", undefined],
-  ["death", undefined],
-  ["lesserDeath", undefined],
-  ["darkOgre", undefined],
-  ["darkWizard", undefined],
-  ["darkOverlord", undefined],
-  ["evilHeadmaster", undefined],
-  ["abomination", undefined],
-  ["cursedWyvern", undefined],
-  ["trueEvilHeadmaster", undefined],
+  ["darkBones", temple1F.darkBones],
+  ["darkSlime", temple1F.darkSlime],
+  ["darkZombie", temple1F.darkZombie],
+  ["darkScorpion", temple1F.darkScorpion],
+  ["death", temple1F.death],
+  ["lesserDeath", temple2F.lesserDeath],
+  ["darkOgre", temple2F.darkOgre],
+  ["darkWizard", temple2F.darkWizard],
+  ["darkOverlord", temple2F.darkOverlord],
+  ["evilHeadmaster", temple2F.evilHeadmaster],
+  ["abomination", temple3F.abomination],
+  ["cursedWyvern", temple3F.cursedWyvern],
+  ["trueEvilHeadmaster", temple3F.trueEvilHeadmaster],
   ["darknessRowell", darknessRowell],
   ["blackSheep", arena.blackSheep],
   ["mirrorGolem", arena.mirrorGolem],

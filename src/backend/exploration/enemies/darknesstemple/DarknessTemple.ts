@@ -9,6 +9,7 @@ import { grantTemporaryEffectImpl } from "../../../engine/temporaryEffects";
 import { createBadChestEvent, createChestEvent } from "../../../events/chestEvents";
 import { Dungeon } from "../../Dungeon";
 import type { DungeonFloor } from "../../DungeonFloor";
+import { darknessTemple1F, darknessTemple2F, darknessTemple3F } from "./templeFloors";
 
 export const DARKNESS_TEMPLE_UNLOCKED_FLAG = "darkness_temple_unlocked";
 const UNLOCK_EVENT_RAISED_FLAG = "darkness_temple_unlocked_event";
@@ -26,8 +27,7 @@ const UPPER_FLOORS: readonly string[] = ["darknessTemple2F", "darknessTemple3F"]
 const ALL_FLOORS: readonly string[] = [FIRST_FLOOR, ...UPPER_FLOORS];
 
 export class DarknessTemple extends Dungeon {
-  // darknessTemple1F, darknessTemple2F and darknessTemple3F join this list when they are built.
-  private readonly floors: readonly DungeonFloor[] = [];
+  private readonly floors: readonly DungeonFloor[] = [darknessTemple1F, darknessTemple2F, darknessTemple3F];
 
   getId() {
     return "darknessTemple";
