@@ -61,6 +61,7 @@ import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
 import { reportTempleFloors } from "./templeFloors";
 import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
+import { reportResearchStorylines } from "./researchStorylines";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
 function catchUpSteps(elapsed: number, fps: number): number {
@@ -231,6 +232,7 @@ reportDuels();
 await reportLateAreas();
 await reportTempleFloors();
 await reportArenaAndSideAreas();
+reportResearchStorylines();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is

@@ -16,5 +16,17 @@ import "./campus/upgrades";
 // The building-stasis storylines: their post-retirement listeners must run before those of the later storylines.
 import "./events/buildingStasis";
 import "./events/advancedBuildingStasis";
+// The campus, research and School Basement storylines, ahead of the areas: "Time Capsules" must be
+// registered before "Revenge on the Bandits", which shares its order and comes with the Bandit Lord.
+import "./events/research/statue";
+import "./events/basement/magicLibrary";
+import "./events/research/lumberingExpertise";
+import "./events/research/summoningDais";
+import "./events/research/schoolEqualization";
+import "./events/research/stoneCrust";
+import "./events/research/timeCapsules";
+import "./events/basement/foeEncyclopedia";
+import "./events/research/madAlchemist";
+import "./events/research/restoringTheElderTree";
 // The Debug screen's machinegun mode, in every build.
 import "./exploration/machinegunMode";
