@@ -1,10 +1,11 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { openSavedGame, openSection, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -40,28 +41,11 @@ const inCaveFight = (state: PlayerContextState) => {
   state.exploration.currentHP = 100000;
 };
 
-async function openExploration(viewport: { width: number; height: number }, save: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((text) => {
-    const state = JSON.parse(text) as { lastProcessedTime: number };
-    // Stamped in the page, so no time away passes between the save and its load.
-    state.lastProcessedTime = Date.now();
-    localStorage.setItem("PlayerContextState", JSON.stringify(state));
-  }, save);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  await page.goto(inject("baseUrl"));
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Exploration", exact: true }).click();
-  } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Exploration", exact: true }).click();
-  }
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Exploration" }).waitFor();
-  return { page, errors };
+async function openExploration(viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await openSavedGame(browser, viewport, save);
+  await openSection(opened.page, "Exploration");
+  await opened.page.getByRole("banner").getByRole("heading", { level: 1, name: "Exploration" }).waitFor();
+  return opened;
 }
 
 describe("the exploration screen", () => {

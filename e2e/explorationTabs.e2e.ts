@@ -1,12 +1,12 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { School } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
-import type { PlayerContextState } from "../src/backend/engine/state";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -46,35 +46,14 @@ function saveInFight(): string {
 }
 
 /** The run's first events pop up on loading; they are answered first. */
-async function dismissPopUps(page: Page): Promise<void> {
-  const overlay = page.locator("dialog.event-overlay[open]");
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(300);
-    if (!(await overlay.isVisible())) return;
-    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
-  }
-}
-
-async function openGame(viewport: { width: number; height: number }): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((text) => {
-    const state = JSON.parse(text) as { lastProcessedTime: number };
-    // Stamped in the page, so no time away passes between the save and its load.
-    state.lastProcessedTime = Date.now();
-    localStorage.setItem("PlayerContextState", JSON.stringify(state));
-  }, saveInFight());
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  await page.goto(inject("baseUrl"));
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
-  await dismissPopUps(page);
-  return { page, errors };
+async function openGame(viewport: Viewport): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await openSavedGame(browser, viewport, saveInFight());
+  await dismissPopUps(opened.page);
+  return opened;
 }
 
 async function goTo(page: Page, section: string): Promise<void> {
-  await page.getByRole("button", { name: "Menu", exact: true }).click();
-  await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
+  await openSection(page, section);
   await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
 }
 

@@ -1,10 +1,11 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -31,38 +32,12 @@ function saveWithItems(): string {
 }
 
 /** The run's first events pop up on loading; they are answered before the inventory is looked at. */
-async function dismissPopUps(page: Page): Promise<void> {
-  const overlay = page.locator("dialog.event-overlay[open]");
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(300);
-    if (!(await overlay.isVisible())) return;
-    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
-  }
-}
-
-async function openInventory(viewport: { width: number; height: number }): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((text) => {
-    const state = JSON.parse(text) as PlayerContextState;
-    // Stamped in the page, so no time away passes between the save and its load.
-    state.lastProcessedTime = Date.now();
-    localStorage.setItem("PlayerContextState", JSON.stringify(state));
-  }, saveWithItems());
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  await page.goto(inject("baseUrl"));
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
-  await dismissPopUps(page);
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Inventory", exact: true }).click();
-  } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Inventory", exact: true }).click();
-  }
-  await page.getByRole("heading", { level: 3, name: "Inventory" }).waitFor();
-  return { page, errors };
+async function openInventory(viewport: Viewport): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await openSavedGame(browser, viewport, saveWithItems());
+  await dismissPopUps(opened.page);
+  await openSection(opened.page, "Inventory");
+  await opened.page.getByRole("heading", { level: 3, name: "Inventory" }).waitFor();
+  return opened;
 }
 
 const coins = (page: Page) =>

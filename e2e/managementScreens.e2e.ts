@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UPGRADE_ORDER } from "../src/backend/campus/loadUpgrades";
 import { ALL_SCHOOLS } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
@@ -7,6 +7,7 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -41,40 +42,14 @@ function managementSave(edit: (state: PlayerContextState) => void = () => {}): s
 }
 
 /** The run's first events pop up on loading; they are closed before the screens are looked at. */
-async function dismissPopUps(page: Page): Promise<void> {
-  const overlay = page.locator("dialog.event-overlay[open]");
-  for (let tries = 0; tries < 30; tries++) {
-    await page.waitForTimeout(300);
-    if (!(await overlay.isVisible())) return;
-    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
-  }
-}
-
-async function openGame(viewport: { width: number; height: number }, save: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((text) => {
-    const state = JSON.parse(text) as PlayerContextState;
-    // Stamped in the page, so no time away passes between the save and its load.
-    state.lastProcessedTime = Date.now();
-    localStorage.setItem("PlayerContextState", JSON.stringify(state));
-  }, save);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (error) => errors.push(error));
-  await page.goto(inject("baseUrl"));
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
-  await dismissPopUps(page);
-  return { page, errors };
+async function openGame(viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await openSavedGame(browser, viewport, save);
+  await dismissPopUps(opened.page);
+  return opened;
 }
 
 async function open(page: Page, section: string): Promise<void> {
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
-  } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
-  }
+  await openSection(page, section);
   await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
   await dismissPopUps(page);
 }

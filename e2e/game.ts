@@ -1,0 +1,41 @@
+import type { Browser, Page } from "playwright-core";
+import { inject } from "vitest";
+
+export type Viewport = { width: number; height: number };
+
+/** Opens the game on `save`, stamped in the page so no time away passes between the save and its load. */
+export async function openSavedGame(browser: Browser, viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((text) => {
+    const state = JSON.parse(text) as { lastProcessedTime: number };
+    state.lastProcessedTime = Date.now();
+    localStorage.setItem("PlayerContextState", JSON.stringify(state));
+  }, save);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.goto(inject("baseUrl"));
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
+  return { page, errors };
+}
+
+/** Closes the event pop-ups a save raises on arrival, waiting a little for late ones. */
+export async function dismissPopUps(page: Page, tries = 30): Promise<void> {
+  const overlay = page.locator("dialog.event-overlay[open]");
+  for (let i = 0; i < tries; i++) {
+    await page.waitForTimeout(300);
+    if (!(await overlay.isVisible())) return;
+    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
+  }
+}
+
+/** Opens a section from the side menu on narrow screens, from the section bar on wide ones. */
+export async function openSection(page: Page, section: string): Promise<void> {
+  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
+  } else {
+    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
+  }
+}
