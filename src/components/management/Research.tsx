@@ -14,6 +14,7 @@ import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
 import { UIContext, useUIStateFromContext } from "../utility/UIContext";
 import { assignToEverySchool, unassignFromEverySchool } from "./researchAssign";
 import { ResearchRow } from "./ResearchRow";
+import "./allocatorRow.css";
 import "./research.css";
 
 export const RESEARCH_APPLY_ALL_KEY = "research_applyall";

@@ -26,6 +26,7 @@ import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
 import { getAutocastDelay, getFrequencyText, getUnmetRequirementsText, getSchoolLevelsKey, getVisibleSpellNamesText, getVisibleSpellsKey } from "./autocastRows";
 import { getLoadoutNamesText, LoadoutsCard, slotText } from "./LoadoutsCard";
 import { SpellRow } from "./SpellRow";
+import "../allocatorRow.css";
 import "./autocast.css";
 
 export const AUTOCAST_APPLY_ALL_KEY = "autocast_applyall";
