@@ -12,6 +12,7 @@ import { getBuildingAmount } from "../campus/buildings/BuildingActionBase";
 import { canFightFloorBoss } from "../campus/buildings/floorProgress";
 import { grantNewResearcherImpl } from "../campus/researchers/allocation";
 import { getSuccessfulExplorationsForFloor } from "../exploration/explorationRecord";
+import { flagStoryline } from "./flagStoryline";
 
 /** One kind of building an artifact can preserve: how many, and the unlocks a run starting with them skips. */
 export interface StasisEntry {
@@ -156,11 +157,10 @@ export function registerStasisStorylines(family: StasisFamily): Storyline[] {
   return family.entries.map((entry, index) => {
     const flag = stasisCompletedFlag(family, entry);
     const built = stasisOptionLabel(entry);
-    const storyline = new Storyline(
+    const storyline = flagStoryline(
       `${family.storylinePrefix} (${stasisPlural(entry)})`,
       family.orderBase + index,
-      (state) => hasGlobalFlagIncludingNextRun(state, flag),
-      (state) => hasGlobalFlag(state, flag),
+      flag,
       `Explore the ${family.floorName} with at least ${built} built`,
       `Begin runs with ${built} already built`,
       family.isHintUnlockable,

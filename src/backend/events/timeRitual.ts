@@ -1,12 +1,13 @@
 import { registerRandomEventTrigger } from "../engine/events/randomEvents";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun } from "../engine/flags";
+import { hasFlag, hasGlobalFlag } from "../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../engine/modifiers";
 import { Resource } from "../engine/resource";
 import { getResourceAmount } from "../engine/resources";
 import type { PlayerContextState } from "../engine/state";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import { RITUALS } from "./timeRitual/rituals";
 import { isTimeDilationVisible, TIME_DILATION, TIME_RITUAL_TRIGGERED_FLAG, timeRitualEvent } from "./timeRitual/timeRitualEvent";
+import { flagStoryline } from "./flagStoryline";
 
 export { timeRitualEvent } from "./timeRitual/timeRitualEvent";
 
@@ -65,15 +66,7 @@ export function isTimeRitualEligible(state: PlayerContextState): boolean {
 export function loadTimeRitual(): void {
   for (const [name, order, flag, bonus] of STORYLINES) {
     Storylines.register(
-      new Storyline(
-        name,
-        order,
-        (state) => hasGlobalFlagIncludingNextRun(state, flag),
-        (state) => hasGlobalFlag(state, flag),
-        HINT,
-        bonus,
-        () => true,
-      ),
+      flagStoryline(name, order, flag, HINT, bonus),
     );
   }
   for (const [id, type, tags, flag, value] of MODIFIERS) {

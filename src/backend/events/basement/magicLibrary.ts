@@ -3,7 +3,7 @@ import { EventTag } from "../../engine/events/EventTag";
 import type { EventMessage } from "../../engine/events/eventTypes";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setFlagImpl, setGlobalFlagForNextRun } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setFlagImpl, setGlobalFlagForNextRun } from "../../engine/flags";
 import { isCraftingUnlocked, isInventoryUnlocked } from "../../engine/items/itemRegistry";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
@@ -16,6 +16,7 @@ import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { both, canPay, pay } from "../eventPrices";
 import { holdsAtLeast, itemRef, takeItems } from "../research/itemCounts";
+import { flagStoryline } from "../flagStoryline";
 
 export const MAGIC_LIBRARY_TRIGGERED_FLAG = "magic_library_event_triggered";
 export const BLUE_TOME_FLAG = "magic_library_blue_tome_taken";
@@ -193,14 +194,6 @@ const LIBRARY_RECORDS: ReadonlyArray<readonly [name: string, order: number, flag
 
 for (const [name, order, flag, bonus] of LIBRARY_RECORDS) {
   Storylines.register(
-    new Storyline(
-      name,
-      order,
-      (state) => hasGlobalFlagIncludingNextRun(state, flag),
-      (state) => hasGlobalFlag(state, flag),
-      HINT,
-      bonus,
-      () => true,
-    ),
+    flagStoryline(name, order, flag, HINT, bonus),
   );
 }

@@ -18,6 +18,7 @@ import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
+import { flagStoryline } from "../flagStoryline";
 
 export const ELDER_TREE_TRIGGERED_FLAG = "elder_tree_triggered";
 export const ELDER_TREE_RED_FLAG = "elder_tree_red_completed";
@@ -137,14 +138,6 @@ const ELDER_TREE_OUTCOMES: ReadonlyArray<readonly [name: string, order: number, 
 
 for (const [name, order, flag, bonus] of ELDER_TREE_OUTCOMES) {
   Storylines.register(
-    new Storyline(
-      name,
-      order,
-      (state) => hasGlobalFlagIncludingNextRun(state, flag),
-      (state) => hasGlobalFlag(state, flag),
-      HINT,
-      bonus,
-      () => true,
-    ),
+    flagStoryline(name, order, flag, HINT, bonus),
   );
 }

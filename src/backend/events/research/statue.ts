@@ -3,7 +3,7 @@ import { EventTag } from "../../engine/events/EventTag";
 import type { EventMessage } from "../../engine/events/eventTypes";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { IncomeOverTimeProducer, IncomeOverTimeProducers, type IncomeRates } from "../../engine/income";
 import { isCraftingUnlocked } from "../../engine/items/itemRegistry";
 import { applyTransformations, registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
@@ -12,6 +12,7 @@ import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { Storyline, Storylines } from "../../engine/story/storylines";
 import { both, canPay, pay, schoolLevelAtLeast } from "../eventPrices";
+import { flagStoryline } from "../flagStoryline";
 
 export const STATUE_TRIGGERED_FLAG = "statue_event_triggered";
 export const RESEARCHER_STATUE_FLAG = "researcher_statue_built";
@@ -136,14 +137,6 @@ const STATUE_RECORDS: ReadonlyArray<readonly [name: string, order: number, flag:
 
 for (const [name, order, flag, bonus] of STATUE_RECORDS) {
   Storylines.register(
-    new Storyline(
-      name,
-      order,
-      (state) => hasGlobalFlagIncludingNextRun(state, flag),
-      (state) => hasGlobalFlag(state, flag),
-      HINT,
-      bonus,
-      () => true,
-    ),
+    flagStoryline(name, order, flag, HINT, bonus),
   );
 }
