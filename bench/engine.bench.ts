@@ -61,6 +61,7 @@ import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
 import { reportTempleFloors } from "./templeFloors";
 import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
+import { reportHolyGarden } from "./holyGarden";
 import { reportResearchStorylines } from "./researchStorylines";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
@@ -232,6 +233,7 @@ reportDuels();
 await reportLateAreas();
 await reportTempleFloors();
 await reportArenaAndSideAreas();
+await reportHolyGarden();
 reportResearchStorylines();
 
 /**

@@ -2,13 +2,14 @@ import { Challenges, type Challenge } from "../engine/challenges";
 import type { PlayerContextState } from "../engine/state";
 import { Achievement, registerAchievementUnlocker } from "../engine/story/achievements";
 import { dangerChallenge } from "./challenges/dangerChallenge";
+import { holyChallenge } from "./challenges/holyChallenge";
 import { manaChallenge } from "./challenges/manaChallenge";
 import { pacifistChallenge } from "./challenges/pacifistChallenge";
 import { speedrunChallenge } from "./challenges/speedrunChallenge";
 import { supersonicChallenge } from "./challenges/supersonicChallenge";
 import { unscholarlyChallenge } from "./challenges/unscholarlyChallenge";
 
-export { dangerChallenge, manaChallenge, pacifistChallenge, speedrunChallenge, supersonicChallenge, unscholarlyChallenge };
+export { dangerChallenge, holyChallenge, manaChallenge, pacifistChallenge, speedrunChallenge, supersonicChallenge, unscholarlyChallenge };
 
 /** The intro screen lists the challenges in this order; the Holy challenge comes seventh. */
 export const CHALLENGE_ORDER: readonly Challenge[] = [
@@ -18,6 +19,7 @@ export const CHALLENGE_ORDER: readonly Challenge[] = [
   supersonicChallenge,
   unscholarlyChallenge,
   speedrunChallenge,
+  holyChallenge,
 ];
 
 // A completion scheduled for the next run already counts; an empty list has nothing to clear.

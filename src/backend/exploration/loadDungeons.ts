@@ -3,6 +3,7 @@ import type { DungeonFloor } from "./DungeonFloor";
 import { darknessTemple } from "./enemies/darknesstemple/DarknessTemple";
 import * as temple from "./enemies/darknesstemple/templeFloors";
 import * as forest from "./enemies/livingforest";
+import * as garden from "./enemies/garden";
 import { schoolBasement, schoolBasementB1, schoolBasementB2, schoolBasementB3 } from "./enemies/schoolbasement";
 import * as tower from "./enemies/thundertower";
 import { cloudCastle, hallsOfEarth, underseaPalace, volcanicCave } from "./enemies/elemental/elementalDungeons";
@@ -54,8 +55,8 @@ export const DUNGEON_ORDER: readonly DungeonOrderEntry[] = [
   floor("darknessTemple3F", temple.darknessTemple3F),
   dungeon("wizardsArena", wizardsArena),
   floor("wizardsArenaFloor", wizardsArenaFloor),
-  dungeon("gardenOfCreation"),
-  floor("gardenOfCreationFloor"),
+  dungeon("gardenOfCreation", garden.gardenOfCreation),
+  floor("gardenOfCreationFloor", garden.gardenOfCreationFloor),
   dungeon("woolFarm", woolFarm),
   floor("theCorral", side.theCorral),
   floor("theMagicalPen", side.theMagicalPen),

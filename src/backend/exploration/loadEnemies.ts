@@ -2,6 +2,7 @@ import type { Enemy } from "./Enemy";
 import * as elemental from "./enemies/elemental/elementalEnemies";
 import { fireDragon, jackOLantern, magmaKobold } from "./enemies/elemental/volcanicCaveEnemies";
 import * as forest from "./enemies/livingforest";
+import * as garden from "./enemies/garden";
 import * as basement from "./enemies/schoolbasement";
 import { darknessRowell, rowell } from "./enemies/rowell/Rowell";
 import * as temple1F from "./enemies/darknesstemple/temple1FEnemies";
@@ -95,9 +96,9 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["champion", gauntlet.champion],
   ["rowell", rowell],
   ["creator", gauntlet.creator],
-  ["divineCharmer", undefined],
-  ["divineGladiator", undefined],
-  ["alliel", undefined],
+  ["divineCharmer", garden.divineCharmer],
+  ["divineGladiator", garden.divineGladiator],
+  ["alliel", garden.alliel],
   ["masterConjurer", mastery.masterConjurer],
   ["masterEnchanter", mastery.masterEnchanter],
   ["masterIllusionist", mastery.masterIllusionist],

@@ -27,13 +27,13 @@ beforeAll(() => {
 const SIX = ["Danger", "Mana", "Pacifist", "Supersonic", "Unscholarly", "Speedrun"];
 
 describe("the registry", () => {
-  it("holds the six in the intro's order, offered only once challenges are unlocked", () => {
-    expect(Challenges.getAll().map((c) => c.getId())).toEqual(SIX);
+  it("holds the six in the intro's order, then Holy, offered only once challenges are unlocked", () => {
+    expect(Challenges.getAll().map((c) => c.getId())).toEqual([...SIX, "Holy"]);
     const state = runIn(undefined);
     expect(getVisibleChallenges(state)).toEqual([]);
     state.global.flags.challenges_unlocked = true;
     expect(getVisibleChallenges(state).map((c) => c.getName())).toEqual(SIX);
-    for (const challenge of Challenges.getAll()) {
+    for (const challenge of Challenges.getAll().slice(0, SIX.length)) {
       expect(challenge.getObjective(state)).toBe("Win the Tournament of Magic");
       expect(challenge.isDarknessAllowed(state)).toBe(false);
     }

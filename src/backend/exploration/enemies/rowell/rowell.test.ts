@@ -226,6 +226,8 @@ describe("the deaths", () => {
     ["under a Holy id no challenge answers to", "Holy", false, "standard_ending"],
     ["under the Holy challenge", "Holy", true, undefined],
   ] as const)("Rowell %s completes the Arena; the ending: %s", (_, challengeId, register, ending) => {
+    const loaded = Challenges.getById("Holy");
+    Challenges.store.delete("Holy");
     if (register) Challenges.register(new TestHoly());
     let state = fighting(rowell, ARENA, 0, (s) => void (challengeId && (s.currentChallengeId = challengeId)));
     expect(isHolyChallenge(state)).toBe(register);
@@ -235,7 +237,8 @@ describe("the deaths", () => {
       state.global.timesEnemyDefeated.rowell, hasFlag(state, "wizards_arena_final_gauntlet_4_defeated"),
       hasFlag(state, ARENA + "_dungeon_floor_completed"), getEndingData(state)?.endingId, state.global.endingsTriggered ?? [],
     ]).toEqual([{ player: 2, creatures: 0 }, true, true, ending, ending ? [ending] : []]);
-    if (register) Challenges.store.delete("Holy");
+    Challenges.store.delete("Holy");
+    if (loaded) Challenges.register(loaded);
   });
 
   it("Darkness Rowell counts apart and moves the run's first Conclusion on, to show it next", () => {
