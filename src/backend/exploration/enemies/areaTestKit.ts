@@ -1,4 +1,6 @@
 // Helpers for the areas' tests: scripted draws and a fight set up on a floor. The game never loads it.
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { clearAllCaches } from "../../engine/cache";
 import { setRandomSource } from "../../engine/platform";
 import type { PlayerContextState } from "../../engine/state";
 import { applyAllTransforms } from "../../engine/store";
@@ -6,6 +8,9 @@ import { freshState } from "../../engine/testing";
 import { freshTick } from "../../items/testItems";
 import { ExplorationStatus } from "../combatTypes";
 import type { Enemy } from "../Enemy";
+import { loadAllFullGame } from "../../loadAllFullGame";
+import { resetEnemyNextAction } from "../pendingActions";
+import { registerTestDungeon } from "../testDungeon";
 
 /** Hands out the values in turn, the last one ever after, and counts the draws. */
 export function scripted(...values: number[]) {
@@ -46,3 +51,17 @@ export function onCampus(edit: (s: PlayerContextState) => void = () => {}): Play
 
 /** An empty change through the store, so every listener has its say. */
 export const settle = (state: PlayerContextState) => applyAllTransforms(state, (s) => s);
+
+/** The whole game loaded once for the file, caches cleared before each test, draws and queued moves reset after. */
+export function useLoadedGame(setUp: () => void = () => {}): void {
+  beforeAll(() => {
+    loadAllFullGame();
+    registerTestDungeon();
+    setUp();
+  });
+  beforeEach(clearAllCaches);
+  afterEach(() => {
+    scripted(0.5);
+    resetEnemyNextAction();
+  });
+}

@@ -1,18 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clearAllCaches } from "../../../engine/cache";
+import { describe, expect, it } from "vitest";
 import { getGameEventById } from "../../../engine/events/eventRegistry";
 import { getEventMessageById } from "../../../engine/events/messageRegistry";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
 import type { PlayerContextState } from "../../../engine/state";
 import { AttackTarget, getTemporaryEffects, grantTemporaryEffectImpl } from "../../../engine/temporaryEffects";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
-import { getEnemyAttackDelay, resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { getEnemyAttackDelay, setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { darknessTemple } from "./DarknessTemple";
 import { darkBones, darkScorpion, darkSlime, darkZombie, death } from "./temple1FEnemies";
 import { darkOgre, darkOverlord, darkWizard, evilHeadmaster, lesserDeath } from "./temple2FEnemies";
@@ -22,15 +20,7 @@ import { darknessTemple1F, darknessTemple2F, darknessTemple3F } from "./templeFl
 
 const F1 = "darknessTemple1F";
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
-});
+useLoadedGame();
 
 export const withEffects = (...effects: TempleEffect[]) => (state: PlayerContextState) => {
   for (const effect of effects) grantTempleEffectImpl(effect, state);

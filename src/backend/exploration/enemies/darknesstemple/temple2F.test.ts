@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearAllCaches } from "../../../engine/cache";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { getEventMessageById } from "../../../engine/events/messageRegistry";
 import { executeEventOccurrenceActionImpl, triggerEventImpl } from "../../../engine/events/occurrences";
@@ -12,14 +11,12 @@ import type { PlayerContextState } from "../../../engine/state";
 import { applyAllTransforms } from "../../../engine/store";
 import { Storylines } from "../../../engine/story/storylines";
 import { getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { executeEnemyAction } from "../../combatTick";
 import { ExplorationStatus } from "../../combatTypes";
 import type { Enemy } from "../../Enemy";
 import { getMessageLog } from "../../messageLog";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
-import { registerTestDungeon } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle } from "../areaTestKit";
+import { setPendingEnemyAction } from "../../pendingActions";
+import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import {
   DARK_OVERLORD_BEGAN as BEGAN,
   DARK_OVERLORD_PHASE_2_BEGAN as PHASE_2,
@@ -34,14 +31,8 @@ import { grantTempleEffectImpl, type TempleEffect } from "./templeEffects";
 
 const F2 = "darknessTemple2F";
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-});
-beforeEach(clearAllCaches);
+useLoadedGame();
 afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
   setClock(undefined);
   vi.restoreAllMocks();
 });

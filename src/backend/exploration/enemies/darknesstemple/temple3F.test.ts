@@ -1,6 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clearAllCaches } from "../../../engine/cache";
-import { Challenge, Challenges } from "../../../engine/challenges";
+import { describe, expect, it } from "vitest";
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { hasFlag, setFlagImpl, setGlobalFlagForNextRunImpl } from "../../../engine/flags";
 import { applyTransformations, explainTransformations } from "../../../engine/modifiers";
@@ -9,40 +7,22 @@ import { SpellElement } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
 import { getTemporaryEffects, grantTemporaryEffectImpl } from "../../../engine/temporaryEffects";
 import { REMNANTS } from "../../../events/darkPower/remnantsOfDarkPower";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { ExplorationStatus } from "../../combatTypes";
 import { combatTick } from "../../combatTick";
 import type { Enemy } from "../../Enemy";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, queuedEvents, scripted } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
 import { evilHeadmaster } from "./temple2FEnemies";
 import { abomination, ABOMINATION_EYES_VARIABLE as EYES, cursedWyvern, DID_SILENCE_VARIABLE as SILENCED, trueEvilHeadmaster } from "./temple3FEnemies";
 import { grantTempleEffectImpl, type TempleEffect } from "./templeEffects";
 
 const F3 = "darknessTemple3F";
 
-class TestHoly extends Challenge {
-  getName() { return "Holy"; }
-  getDescription() { return ""; }
-  getEffect() { return ""; }
-  getObjective() { return ""; }
-  getReward() { return ""; }
-  isVisible() { return true; }
-}
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-  if (!Challenges.getById("Holy")) Challenges.register(new TestHoly());
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
-});
+useLoadedGame();
 
 const withEffects = (...effects: TempleEffect[]) => (state: PlayerContextState) => {
   for (const effect of effects) grantTempleEffectImpl(effect, state);

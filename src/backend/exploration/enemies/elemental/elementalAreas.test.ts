@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../../engine/cache";
 import { getEventMessageById } from "../../../engine/events/messageRegistry";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
@@ -8,16 +8,15 @@ import { getResourceAmount } from "../../../engine/resources";
 import type { PlayerContextState } from "../../../engine/state";
 import { applyAllTransforms } from "../../../engine/store";
 import { getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { ExplorationStatus } from "../../combatTypes";
 import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { getMessageLog } from "../../messageLog";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { ELEMENTAL_EFFECTS, grantElementalEffect, type ElementalEffect } from "./elementalEffects";
 import * as foes from "./elementalEnemies";
 import { cloudCastle, hallsOfEarth, underseaPalace } from "./elementalDungeons";
@@ -28,15 +27,7 @@ const HALLS = "hallsOfEarthFloor";
 const CLOUD = "cloudCastleFloor";
 const UNDERSEA = "underseaPalaceFloor";
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
-});
+useLoadedGame();
 
 const withEffects = (...effects: ElementalEffect[]) => (state: PlayerContextState) => {
   for (const effect of effects) grantElementalEffect(effect)(state);

@@ -1,12 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clearAllCaches } from "../../../engine/cache";
+import { describe, expect, it } from "vitest";
 import { getEventMessageById } from "../../../engine/events/messageRegistry";
 import { executeEventOccurrenceActionImpl } from "../../../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
 import type { PlayerContextState } from "../../../engine/state";
 import { getEndingData } from "../../../engine/story/endings";
 import { getTemporaryEffectEndTime, getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { calculatePlayerCritChance, calculatePlayerDodgeChance } from "../../combatStats";
 import type { Enemy } from "../../Enemy";
 import { getUnlockedDungeons } from "../../dungeonProgress";
@@ -14,13 +12,13 @@ import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { getMessageLog } from "../../messageLog";
 import { startExplorationOnFloor } from "../../exploring";
-import { getCurrentEnemyAction, resetEnemyNextAction } from "../../pendingActions";
+import { getCurrentEnemyAction } from "../../pendingActions";
 import { activateSummon, startCombatImpl } from "../../startCombat";
 import { rowell } from "../rowell/Rowell";
 import { Summons } from "../../registries";
 import { stats } from "../../TableEnemy";
-import { registerTestDungeon, TestImp } from "../../testDungeon";
-import { fighting, occurrencesOf, scripted, settle } from "../areaTestKit";
+import { TestImp } from "../../testDungeon";
+import { fighting, occurrencesOf, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { alliel, SURRENDER_LINES } from "./Alliel";
 import { GARDEN_EFFECTS, grantGardenEffect, type GardenEffect } from "./gardenEffects";
 import { UNEXPECTED_ENCOUNTER_TEXTS } from "./gardenEvents";
@@ -41,15 +39,8 @@ class SturdyImp extends TestImp {
 const sturdyImp = new SturdyImp();
 const ARMOR_BREAK_ON_ENEMY = { isEnemyTemporaryEffect: true, combatOnly: true, isBeneficial: false };
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
+useLoadedGame(() => {
   Summons.register(sturdyImp);
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
 });
 
 type Edit = (state: PlayerContextState) => void;

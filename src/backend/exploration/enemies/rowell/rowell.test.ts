@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clearAllCaches } from "../../../engine/cache";
+import { afterEach, describe, expect, it } from "vitest";
 import { Challenge, Challenges } from "../../../engine/challenges";
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { triggerEventImpl } from "../../../engine/events/occurrences";
@@ -10,16 +9,16 @@ import type { PlayerContextState } from "../../../engine/state";
 import { getEndingData } from "../../../engine/story/endings";
 import { getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { ENEMY_ORDER } from "../../loadEnemies";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon, startCombatImpl } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, occurrencesOf, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
 import { DarknessRowell, darknessRowell, Rowell, rowell, ROWELL_VARIABLES as V } from "./Rowell";
 
 const ARENA = "wizardsArenaFloor";
 const TEMPLE_3F = "darknessTemple3F";
+
 
 class TestHoly extends Challenge {
   getName() { return "Holy"; }
@@ -30,14 +29,8 @@ class TestHoly extends Challenge {
   isVisible() { return true; }
 }
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-});
-beforeEach(clearAllCaches);
+useLoadedGame();
 afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
   setClock(undefined);
 });
 

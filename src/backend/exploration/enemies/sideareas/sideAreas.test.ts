@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../../engine/cache";
 import { triggerEventImpl } from "../../../engine/events/occurrences";
 import { getRandomEventTriggers } from "../../../engine/events/randomEvents";
@@ -16,17 +16,16 @@ import { applyAllTransforms } from "../../../engine/store";
 import { Storylines } from "../../../engine/story/storylines";
 import { grantTemporaryEffectImpl } from "../../../engine/temporaryEffects";
 import { processTimeTickImpl } from "../../../engine/timeTick";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import { ExplorationStatus } from "../../combatTypes";
 import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { getMessageLog } from "../../messageLog";
 import { Dungeons } from "../../registries";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, onCampus, queuedEvents, scripted, settle } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, occurrencesOf, onCampus, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { angrySheep } from "../schoolbasement";
 import { enchantedSheep } from "../thundertower";
 import { blackSheep } from "../wizardsarena/arenaEnemies";
@@ -40,15 +39,7 @@ const HIDEOUT = "thievesDenFloor";
 const NO_BANDITS = "revenge_on_the_bandits_no_bandits";
 const COIN_BONUS = "revenge_on_the_bandits_coin_bonus";
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
-});
+useLoadedGame();
 
 type Edit = (state: PlayerContextState) => void;
 const none: Edit = () => {};

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../../engine/cache";
-import { Challenge, Challenges } from "../../../engine/challenges";
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { getEventMessageById } from "../../../engine/events/messageRegistry";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
@@ -17,15 +16,14 @@ import {
   grantTemporaryEffectImpl,
   hasTemporaryEffect,
 } from "../../../engine/temporaryEffects";
-import { loadAllFullGame } from "../../../loadAllFullGame";
 import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { Dungeons } from "../../registries";
-import { resetEnemyNextAction, setPendingEnemyAction } from "../../pendingActions";
+import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon, startCombat } from "../../startCombat";
-import { registerTestDungeon, testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle } from "../areaTestKit";
+import { testImp } from "../../testDungeon";
+import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { rowell } from "../rowell/Rowell";
 import { theSpecialStockade } from "../sideareas/sideAreaFloors";
 import { ARENA_EFFECTS, grantArenaEffect, type ArenaEffect } from "./arenaEffects";
@@ -42,25 +40,8 @@ const FLAGS = {
   three: "wizards_arena_final_gauntlet_3_defeated",
 };
 
-class TestHoly extends Challenge {
-  getName() { return "Holy"; }
-  getDescription() { return ""; }
-  getEffect() { return ""; }
-  getObjective() { return ""; }
-  getReward() { return ""; }
-  isVisible() { return true; }
-}
 
-beforeAll(() => {
-  loadAllFullGame();
-  registerTestDungeon();
-  if (!Challenges.getById("Holy")) Challenges.register(new TestHoly());
-});
-beforeEach(clearAllCaches);
-afterEach(() => {
-  scripted(0.5);
-  resetEnemyNextAction();
-});
+useLoadedGame();
 
 type Edit = (state: PlayerContextState) => void;
 const none: Edit = () => {};
