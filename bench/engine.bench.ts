@@ -63,6 +63,7 @@ import { reportTempleFloors } from "./templeFloors";
 import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
 import { reportHolyGarden } from "./holyGarden";
 import { reportResearchStorylines } from "./researchStorylines";
+import { reportLateStorylines } from "./lateStorylines";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
 function catchUpSteps(elapsed: number, fps: number): number {
@@ -235,6 +236,7 @@ await reportTempleFloors();
 await reportArenaAndSideAreas();
 await reportHolyGarden();
 reportResearchStorylines();
+reportLateStorylines();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is

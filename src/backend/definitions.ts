@@ -28,5 +28,14 @@ import "./events/research/timeCapsules";
 import "./events/basement/foeEncyclopedia";
 import "./events/research/madAlchemist";
 import "./events/research/restoringTheElderTree";
+// The late-game, elemental and Temple storylines; the records of the four dungeon ones in this order.
+// Unholy Research comes after the building-stasis storylines, so its start of a run replaces the cabin's researcher.
+import "./events/late/upgradedMemoryChamber";
+import "./events/late/wellOfMagma";
+import "./events/late/miniatureReplica";
+import "./events/late/obstacleCourse";
+import "./events/late/reaperOfSouls";
+import "./events/late/relicOfGushingWater";
+import "./events/late/unholyResearch";
 // The Debug screen's machinegun mode, in every build.
 import "./exploration/machinegunMode";

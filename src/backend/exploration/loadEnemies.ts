@@ -4,12 +4,14 @@ import { fireDragon, jackOLantern, magmaKobold } from "./enemies/elemental/volca
 import * as forest from "./enemies/livingforest";
 import * as garden from "./enemies/garden";
 import * as basement from "./enemies/schoolbasement";
+import { mimic } from "./enemies/schoolbasement/Mimic";
 import { darknessRowell, rowell } from "./enemies/rowell/Rowell";
 import * as temple1F from "./enemies/darknesstemple/temple1FEnemies";
 import * as temple2F from "./enemies/darknesstemple/temple2FEnemies";
 import * as temple3F from "./enemies/darknesstemple/temple3FEnemies";
 import * as mastery from "./enemies/schoolmastery";
 import * as tower from "./enemies/thundertower";
+import { darkWisp } from "./enemies/thundertower/DarkWisp";
 import * as side from "./enemies/sideareas/sideAreaEnemies";
 import * as arena from "./enemies/wizardsarena/arenaEnemies";
 import * as gauntlet from "./enemies/wizardsarena/gauntletBosses";
@@ -29,7 +31,7 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["angrySheep", basement.angrySheep],
   ["slime", basement.slime],
   ["littleDevil", basement.littleDevil],
-  ["mimic", undefined],
+  ["mimic", mimic],
   ["zombie", basement.zombie],
   ["redSlime", basement.redSlime],
   ["ancientHeadmaster", basement.ancientHeadmaster],
@@ -54,7 +56,7 @@ export const ENEMY_ORDER: readonly EnemyOrderEntry[] = [
   ["goblin", tower.goblin],
   ["elitePython", tower.elitePython],
   ["thunderCloud", tower.thunderCloud],
-  ["darkWisp", undefined],
+  ["darkWisp", darkWisp],
   ["enchantedSheep", tower.enchantedSheep],
   ["darkSquire", tower.darkSquire],
   ["darkKnight", tower.darkKnight],

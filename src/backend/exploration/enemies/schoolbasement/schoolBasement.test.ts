@@ -77,8 +77,8 @@ describe("the registries", () => {
   it("list the basement first: the dungeon with B1 to B3, and its nine foes with the Mimic's place kept", () => {
     expect([...Dungeons.store.keys()][0]).toBe("schoolBasement");
     expect([...DungeonFloors.store.keys()].slice(0, 3)).toEqual(["schoolBasementB1", "schoolBasementB2", "schoolBasementB3"]);
-    expect([...Enemies.store.keys()].slice(0, 9)).toEqual([
-      "mouse", "basementBat", "skeleton", "angrySheep", "slime", "littleDevil", "zombie", "redSlime", "ancientHeadmaster",
+    expect([...Enemies.store.keys()].slice(0, 10)).toEqual([
+      "mouse", "basementBat", "skeleton", "angrySheep", "slime", "littleDevil", "mimic", "zombie", "redSlime", "ancientHeadmaster",
     ]);
     expect([Dungeons.getById("schoolBasement"), DungeonFloors.getById("schoolBasementB3"), Enemies.getById("mouse")]).toEqual([
       schoolBasement, schoolBasementB3, mouse,

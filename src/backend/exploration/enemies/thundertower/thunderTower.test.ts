@@ -49,7 +49,7 @@ describe("the registries", () => {
     expect(foes.map(([, enemy]) => enemy!.constructor.name)).toEqual([
       "Python", "ViciousOgre", "MysticMage", "Shadow", "Golem", "Goblin", "ElitePython", "ThunderCloud", "EnchantedSheep", "DarkSquire", "DarkKnight",
     ]);
-    expect(ENEMY_ORDER[31]).toEqual(["darkWisp", undefined]);
+    expect([ENEMY_ORDER[31]![0], ENEMY_ORDER[31]![1]?.constructor.name]).toEqual(["darkWisp", "DarkWisp"]);
   });
 });
 
