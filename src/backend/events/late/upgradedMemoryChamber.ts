@@ -11,14 +11,13 @@ import { Storyline, Storylines } from "../../engine/story/storylines";
 import type { DungeonFloor } from "../../exploration/DungeonFloor";
 import { isDungeonFloorEverCompleted } from "../../exploration/dungeonProgress";
 import { both, canPay, pay } from "../eventPrices";
+import { SWIFT_START_FLAG } from "../swiftStart";
 
 export const UPGRADED_MEMORY_CHAMBER_TRIGGERED = "upgraded_memory_chamber_triggered";
 export const UPGRADED_MEMORY_CHAMBER_EXP_GRANTED = "upgraded_memory_chamber_exp_granted";
 // Names only, not imports: loading the Memory Chamber or the basement from here would move their
 // registrations ahead of their own places.
 const COMPLETED = "upgraded_memory_chamber_completed";
-/** Set by completing "Swift Start". */
-const SWIFT_START_FLAG = "headmaster_under_15_minutes";
 const TITLE = "(Storyline) Upgrading the Memory Chamber";
 const RANDOM_WEIGHT = 20;
 const MIN_PRIMARY_LEVEL = 40;
