@@ -1,11 +1,10 @@
 import type { EventPredicate, EventTransform } from "../../engine/events/eventTypes";
-import { addUICommand } from "../../engine/events/uiCommands";
 import { getTotalAmountOfItem, removeFromInventoryWithAnyParams } from "../../engine/items/inventory";
 import type { PlayerContextState } from "../../engine/state";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import type { Enemy } from "../../exploration/Enemy";
-import { getExplorationStatus, writableExploration } from "../../exploration/explorationRecord";
-import { startCombatImpl } from "../../exploration/startCombat";
+import { getExplorationStatus } from "../../exploration/explorationRecord";
+import { startStoryFightImpl } from "../mastery/duel";
 
 /** Shown only to a run of this primary element, or (`not`) to every other run. */
 export const primaryElementIs =
@@ -50,11 +49,5 @@ export function inOrder(...transforms: EventTransform[]): EventTransform {
  * reopened from the list). Nothing is paid, so a lost fight is offered again from the same message.
  */
 export function startStorylineBossFight(boss: Enemy, floorId: string): EventTransform {
-  return (state) => {
-    writableExploration(state).currentDungeonFloorId = floorId;
-    addUICommand(state, "goToExploration");
-    addUICommand(state, "closeAllMenus");
-    addUICommand(state, "closeEventOverlay");
-    return startCombatImpl(boss, state);
-  };
+  return (state) => startStoryFightImpl(boss, floorId, state);
 }

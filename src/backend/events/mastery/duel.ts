@@ -21,12 +21,17 @@ export const ULTIMATE_LEVEL = 48;
  * "Start the duel": the master waits on the first basement floor. Nothing is paid or recorded, so a lost
  * duel is simply offered again from the same message.
  */
-export function startDuelImpl(master: Enemy, state: PlayerContextState): PlayerContextState {
-  writableExploration(state).currentDungeonFloorId = schoolBasementB1.getId();
+/** A story fight: on its floor, whatever floor the headmaster was on, with the screen taken there. */
+export function startStoryFightImpl(enemy: Enemy, floorId: string, state: PlayerContextState): PlayerContextState {
+  writableExploration(state).currentDungeonFloorId = floorId;
   addUICommand(state, "goToExploration");
   addUICommand(state, "closeAllMenus");
   addUICommand(state, "closeEventOverlay");
-  return startCombatImpl(master, state);
+  return startCombatImpl(enemy, state);
+}
+
+export function startDuelImpl(master: Enemy, state: PlayerContextState): PlayerContextState {
+  return startStoryFightImpl(master, schoolBasementB1.getId(), state);
 }
 
 export const startDuel =
