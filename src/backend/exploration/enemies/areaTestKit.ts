@@ -1,5 +1,5 @@
 // Helpers for the areas' tests: scripted draws and a fight set up on a floor. The game never loads it.
-import { afterEach, beforeAll, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { clearAllCaches } from "../../engine/cache";
 import { setRandomSource } from "../../engine/platform";
 import type { PlayerContextState } from "../../engine/state";
@@ -9,7 +9,7 @@ import { freshTick } from "../../items/testItems";
 import { ExplorationStatus } from "../combatTypes";
 import type { Enemy } from "../Enemy";
 import { loadAllFullGame } from "../../loadAllFullGame";
-import { resetEnemyNextAction } from "../pendingActions";
+import { resetEnemyNextAction, setPendingEnemyAction } from "../pendingActions";
 import { registerTestDungeon } from "../testDungeon";
 
 /** Hands out the values in turn, the last one ever after, and counts the draws. */
@@ -64,4 +64,21 @@ export function useLoadedGame(setUp: () => void = () => {}): void {
     scripted(0.5);
     resetEnemyNextAction();
   });
+}
+
+/** Draws the next move with `draws` (0.999 past them) and checks its name, its delay and that exactly those draws were made. */
+export function expectNextMove(enemy: Enemy, state: PlayerContextState, draws: readonly number[], name: string, delay: number): void {
+  const source = scripted(...draws, 0.999);
+  const action = enemy.getNextAction(state);
+  expect([action.name, source.draws]).toEqual([name, draws.length]);
+  expect(action.delay).toBeCloseTo(delay, 10);
+}
+
+/** Draws the move with `choice`, then lands it with every draw at `landing`: 0.5 hits without a critical blow, 0.999 misses. */
+export function land(state: PlayerContextState, enemy: Enemy, choice: number[], landing = 0.5): PlayerContextState {
+  scripted(...choice, 0.999);
+  const action = enemy.getNextAction(state);
+  setPendingEnemyAction(action);
+  scripted(landing);
+  return action.transform(state);
 }

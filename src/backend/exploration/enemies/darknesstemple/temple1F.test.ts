@@ -10,7 +10,7 @@ import { ENEMY_ORDER } from "../../loadEnemies";
 import { getEnemyAttackDelay, setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { darknessTemple } from "./DarknessTemple";
 import { darkBones, darkScorpion, darkSlime, darkZombie, death } from "./temple1FEnemies";
 import { darkOgre, darkOverlord, darkWizard, evilHeadmaster, lesserDeath } from "./temple2FEnemies";
@@ -160,10 +160,7 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row) => [row[0].getId(), row[1], row[3], row[4], row] as const))("%s at %s of its HP, draws %j: %s", (_id, _hp, _draws, _name, row) => {
     const [enemy, hp, edit, draws, name, delay] = row;
     const state = fighting(enemy, F1, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 
   it("taking the necklace off mid-fight lets Death doom at its next choice", () => {

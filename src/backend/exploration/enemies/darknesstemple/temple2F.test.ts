@@ -16,7 +16,7 @@ import { ExplorationStatus } from "../../combatTypes";
 import type { Enemy } from "../../Enemy";
 import { getMessageLog } from "../../messageLog";
 import { setPendingEnemyAction } from "../../pendingActions";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import {
   DARK_OVERLORD_BEGAN as BEGAN,
   DARK_OVERLORD_PHASE_2_BEGAN as PHASE_2,
@@ -94,10 +94,7 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row) => [row[0].getId(), row[1], row[3], row[4], row] as const))("%s at %s of its HP, draws %j: %s", (_id, _hp, _draws, _name, row) => {
     const [enemy, hp, edit, draws, name, delay] = row;
     const state = fighting(enemy, F2, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 });
 

@@ -11,10 +11,9 @@ import { ExplorationStatus } from "../../combatTypes";
 import { combatTick } from "../../combatTick";
 import type { Enemy } from "../../Enemy";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
-import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, land, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
 import { evilHeadmaster } from "./temple2FEnemies";
 import { abomination, ABOMINATION_EYES_VARIABLE as EYES, cursedWyvern, DID_SILENCE_VARIABLE as SILENCED, trueEvilHeadmaster } from "./temple3FEnemies";
 import { grantTempleEffectImpl, type TempleEffect } from "./templeEffects";
@@ -79,10 +78,7 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row, i) => [i, row[3], row[2], row] as const))("case %d: %s after draws %j", (_i, _name, _draws, row) => {
     const [enemy, makeState, draws, name, delay] = row;
     const state = makeState();
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 
   it("the transformation shortens every delay the engine charges by a fifth", () => {
@@ -91,13 +87,6 @@ describe("the move chains", () => {
   });
 });
 
-function land(state: PlayerContextState, enemy: Enemy, choice: number[], landing = 0.5): PlayerContextState {
-  scripted(...choice, 0.999);
-  const action = enemy.getNextAction(state);
-  setPendingEnemyAction(action);
-  scripted(landing);
-  return action.transform(state);
-}
 const effect = (state: PlayerContextState, id: string) => getTemporaryEffects(state).find((record) => record.id === id);
 
 describe("the Abomination's eyes", () => {

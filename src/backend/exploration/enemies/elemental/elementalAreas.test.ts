@@ -13,10 +13,9 @@ import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { getMessageLog } from "../../messageLog";
-import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, land, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { ELEMENTAL_EFFECTS, grantElementalEffect, type ElementalEffect } from "./elementalEffects";
 import * as foes from "./elementalEnemies";
 import { cloudCastle, hallsOfEarth, underseaPalace } from "./elementalDungeons";
@@ -158,21 +157,10 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row) => [row[0].getId(), row[2], row[4], row[5], row] as const))("%s at %s of its HP, draws %j: %s", (_id, _hp, _draws, _name, row) => {
     const [enemy, floor, hp, edit, draws, name, delay] = row;
     const state = fighting(enemy, floor, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 });
 
-/** Draws the move with `choice`, then lands it with every draw at `landing`: 0.5 hits without a critical blow, 0.999 misses. */
-function land(state: PlayerContextState, enemy: Enemy, choice: number[], landing = 0.5): PlayerContextState {
-  scripted(...choice, 0.999);
-  const action = enemy.getNextAction(state);
-  setPendingEnemyAction(action);
-  scripted(landing);
-  return action.transform(state);
-}
 
 const rich = (state: PlayerContextState) => {
   for (const resource of [Resource.Mana, Resource.Electricity, Resource.Temperature]) state.resources[resource] = { current: 300, cap: 1e6 };

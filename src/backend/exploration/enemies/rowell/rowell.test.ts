@@ -13,7 +13,7 @@ import { ENEMY_ORDER } from "../../loadEnemies";
 import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon, startCombatImpl } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, occurrencesOf, queuedEvents, scripted, useLoadedGame } from "../areaTestKit";
 import { DarknessRowell, darknessRowell, Rowell, rowell, ROWELL_VARIABLES as V } from "./Rowell";
 
 const ARENA = "wizardsArenaFloor";
@@ -101,10 +101,7 @@ const CHOICES: readonly Case[] = [
 describe("Rowell's choice", () => {
   it.each(CHOICES)("%s, at %s of his HP, with draws %j: %s", (_, hp, edit, draws, name, factor) => {
     const state = fighting(rowell, ARENA, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = rowell.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(1.3 * factor, 10);
+    expectNextMove(rowell, state, draws, name, 1.3 * factor);
   });
 });
 

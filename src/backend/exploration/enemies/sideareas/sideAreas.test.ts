@@ -25,7 +25,7 @@ import { Dungeons } from "../../registries";
 import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, onCampus, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, occurrencesOf, onCampus, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { angrySheep } from "../schoolbasement";
 import { enchantedSheep } from "../thundertower";
 import { blackSheep } from "../wizardsarena/arenaEnemies";
@@ -158,10 +158,7 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row) => [row[0].getId(), row[2], row[4], row[5], row] as const))("%s at %s of its HP, draws %j: %s", (_id, _hp, _draws, _name, row) => {
     const [enemy, floor, hp, edit, draws, name, delay] = row;
     const state = fighting(enemy, floor, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 });
 

@@ -20,10 +20,9 @@ import type { Enemy } from "../../Enemy";
 import { DUNGEON_ORDER } from "../../loadDungeons";
 import { ENEMY_ORDER } from "../../loadEnemies";
 import { Dungeons } from "../../registries";
-import { setPendingEnemyAction } from "../../pendingActions";
 import { activateSummon, startCombat } from "../../startCombat";
 import { testImp } from "../../testDungeon";
-import { fighting, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
+import { expectNextMove, fighting, land, occurrencesOf, queuedEvents, scripted, settle, useLoadedGame } from "../areaTestKit";
 import { rowell } from "../rowell/Rowell";
 import { theSpecialStockade } from "../sideareas/sideAreaFloors";
 import { ARENA_EFFECTS, grantArenaEffect, type ArenaEffect } from "./arenaEffects";
@@ -261,21 +260,10 @@ describe("the move chains", () => {
   it.each(CHOICES.map((row) => [row[0].getId(), row[1], row[3], row[4], row] as const))("%s at %s of its HP, draws %j: %s", (_id, _hp, _draws, _name, row) => {
     const [enemy, hp, edit, draws, name, delay] = row;
     const state = fighting(enemy, ARENA, hp, edit);
-    const source = scripted(...draws, 0.999);
-    const action = enemy.getNextAction(state);
-    expect([action.name, source.draws]).toEqual([name, draws.length]);
-    expect(action.delay).toBeCloseTo(delay, 10);
+    expectNextMove(enemy, state, draws, name, delay);
   });
 });
 
-/** Draws the move with `choice`, then lands it with every draw at `landing`: 0.5 hits without a critical blow, 0.999 misses. */
-function land(state: PlayerContextState, enemy: Enemy, choice: number[], landing = 0.5): PlayerContextState {
-  scripted(...choice, 0.999);
-  const action = enemy.getNextAction(state);
-  setPendingEnemyAction(action);
-  scripted(landing);
-  return action.transform(state);
-}
 
 const effect = (state: PlayerContextState, id: string) => getTemporaryEffects(state).find((record) => record.id === id);
 
