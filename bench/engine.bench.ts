@@ -64,6 +64,7 @@ import { reportArenaAndSideAreas } from "./arenaAndSideAreas";
 import { reportHolyGarden } from "./holyGarden";
 import { reportResearchStorylines } from "./researchStorylines";
 import { reportLateStorylines } from "./lateStorylines";
+import { reportStatsScreen } from "./statsScreen";
 
 /** How many steps a catch-up of `elapsed` seconds takes (the same arithmetic as the tick). */
 function catchUpSteps(elapsed: number, fps: number): number {
@@ -237,6 +238,7 @@ await reportArenaAndSideAreas();
 await reportHolyGarden();
 reportResearchStorylines();
 reportLateStorylines();
+reportStatsScreen();
 
 /**
  * Twenty apprentices on the first three spells (plain steps, and steps where every spell falls due and is

@@ -13,6 +13,7 @@ import { Bestiary } from "../adventure/bestiary/Bestiary";
 import { Research } from "../management/Research";
 import { Strengthening } from "../management/Strengthening";
 import { Upgrades } from "../management/Upgrades";
+import { Stats } from "../management/stats/Stats";
 // Loaded on first showing, and only in a debug build.
 import { DebugSection } from "../management/DebugSection";
 
@@ -30,6 +31,7 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   Research,
   Strengthen: Strengthening,
   Upgrades,
+  Stats,
   Debug: DebugSection,
 };
 

@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { registerSpell, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
+import { clearAllCaches } from "../../../backend/engine/cache";
+import { getMaxSchoolLevel, getTotalExpRequiredForLevel, meetsRequirements } from "../../../backend/engine/schools";
+import type { PlayerContextState } from "../../../backend/engine/state";
+import { SecretsByType } from "../../../backend/engine/story/secrets";
+import { resetSortedStorylinesForTests, Storyline, Storylines } from "../../../backend/engine/story/storylines";
+import { freshState } from "../../../backend/engine/testing";
+import { loadSecrets } from "../../../backend/events/loadSecrets";
+import { makePlayerContextValue, PlayerContext } from "../../PlayerContext";
+import { createUIStateStore, UIContext } from "../../utility/UIContext";
+import { VisibilityContext } from "../../utility/VisibilityContext";
+import { NOTHING_NEW_TEXT } from "./nextUnlock";
+import { Stats } from "./Stats";
+
+const noop = () => {};
+let setShown: (state: PlayerContextState) => void;
+
+function Harness({ initial }: { initial: PlayerContextState }) {
+  const [state, setState] = useState(initial);
+  setShown = setState;
+  return (
+    <PlayerContext.Provider value={makePlayerContextValue(state, { apply: noop, overwrite: noop })}>
+      <Stats />
+    </PlayerContext.Provider>
+  );
+}
+
+function withLevels(levels: Record<string, number>, primary = "Conjuration"): PlayerContextState {
+  const state = freshState({ primarySchool: primary, primaryElement: "Fire" });
+  state.global.unlockedSchools = Object.fromEntries(Object.keys(levels).map((school) => [school, true]));
+  for (const [school, level] of Object.entries(levels)) {
+    state.schoolExperience[school] = getTotalExpRequiredForLevel(state, level, school);
+  }
+  return state;
+}
+
+function spell(name: string, requirements: Record<string, number>): RegisteredSpell {
+  return {
+    getSpellName: () => name,
+    getSchoolLevelRequirements: () => requirements,
+    isVisible: (state: PlayerContextState) => meetsRequirements(state, requirements),
+  } as unknown as RegisteredSpell;
+}
+
+beforeAll(() => {
+  registerSpell(spell("Test Glow", { Illusion: 5 }));
+  registerSpell(spell("Test Pair", { Illusion: 7, Alchemy: 3 }));
+});
+beforeEach(() => {
+  clearAllCaches();
+  resetSortedStorylinesForTests();
+});
+afterEach(() => {
+  cleanup();
+  Storylines.reset();
+  SecretsByType.Basic.reset();
+  SecretsByType.Storyline.reset();
+});
+
+const cardTitles = () => screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
+const schoolButton = (name: RegExp) => screen.getByRole("button", { name });
+const valueOf = (caption: string) => screen.getByText(caption).nextElementSibling?.textContent;
+
+describe("cards", () => {
+  it("adds the Secrets card once a basic secret is unlocked", () => {
+    loadSecrets();
+    const state = withLevels({ Conjuration: 1 });
+    render(<Harness initial={state} />);
+    expect(cardTitles()).toEqual(["Stats", "Schools", "Storylines"]);
+    act(() => setShown(SecretsByType.Basic.getAll()[2]!.unlock(structuredClone(state))));
+    expect(cardTitles()).toEqual(["Stats", "Schools", "Storylines", "Secrets"]);
+    const secrets = screen.getByRole("region", { name: "Secrets" });
+    expect(within(secrets).getAllByRole("img", { name: "Completed" })).toHaveLength(1);
+    expect(within(secrets).getAllByRole("img", { name: "Locked" })).toHaveLength(28);
+    expect(within(secrets).getByText(/source of Coins/)).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 0, "0 / 0", "0%"],
+    [12, 99, "12 / 99", "12%"],
+    [2, 3, "2 / 3", "66%"],
+  ])("counts %i of %i storylines as %s and %s", (completed, total, count, percent) => {
+    for (let i = 0; i < total; i++) {
+      Storylines.register(new Storyline("Story " + i, i, () => i < completed, () => false, "", "", () => false));
+    }
+    render(<Harness initial={withLevels({ Conjuration: 1 })} />);
+    expect(valueOf("Total Completed Storylines:")).toBe(count);
+    expect(valueOf("Completion Percentage:")).toBe(percent);
+  });
+
+  it("draws a storyline registered after the catalogue without a hint secret", () => {
+    loadSecrets();
+    Storylines.register(new Storyline("Latecomer", 1, () => false, () => false, "Hint.", "", () => true));
+    render(<Harness initial={withLevels({ Conjuration: 1 })} />);
+    expect(within(screen.getByRole("region", { name: "Storylines" })).getByRole("img", { name: "Locked" })).toBeInTheDocument();
+  });
+});
+
+it("builds its cards when first shown, and keeps them while hidden again", () => {
+  const state = withLevels({ Conjuration: 1 });
+  const view = (shown: boolean) => (
+    <VisibilityContext.Provider value={shown}>
+      <Harness initial={state} />
+    </VisibilityContext.Provider>
+  );
+  const { rerender } = render(view(false));
+  expect(screen.queryAllByRole("heading", { level: 2 })).toHaveLength(0);
+  rerender(view(true));
+  rerender(view(false));
+  expect(cardTitles()).toEqual(["Stats", "Schools", "Storylines"]);
+});
+
+describe("schools", () => {
+  it("lists the unlocked schools in school order and expands one at a time", async () => {
+    const user = userEvent.setup();
+    render(<Harness initial={withLevels({ Illusion: 4, Conjuration: 12 })} />);
+    const rows = within(screen.getByRole("region", { name: "Schools" })).getAllByRole("button");
+    expect(rows.map((row) => row.textContent)).toEqual(["Conjuration Lv12 (Primary)", "Illusion Lv4"]);
+    await user.click(schoolButton(/Conjuration/));
+    expect(schoolButton(/Conjuration/)).toHaveAttribute("aria-expanded", "true");
+    await user.click(schoolButton(/Illusion/));
+    expect(schoolButton(/Conjuration/)).toHaveAttribute("aria-expanded", "false");
+    expect(valueOf("Level:")).toBe("4");
+    await user.click(schoolButton(/Illusion/));
+    expect(screen.queryByText("Level:")).toBeNull();
+  });
+
+  it("shows infinite time without researchers, and infinite remaining experience at the cap", async () => {
+    const user = userEvent.setup();
+    const cap = getMaxSchoolLevel(freshState());
+    render(<Harness initial={withLevels({ Conjuration: cap })} />);
+    await user.click(schoolButton(/Conjuration/));
+    expect(valueOf("To Next Level:")).toBe("∞");
+    expect(valueOf("To Next Level (Time):")).toBe("∞");
+    expect(screen.getByText(NOTHING_NEW_TEXT)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["one level below a spell", { Illusion: 4 }, "Your next unlock is at level 5:", "Test Glow"],
+    ["a spell that also waits on another school", { Illusion: 5, Alchemy: 3 }, "Your next unlock is at level 7:", "Test Pair"],
+  ])("previews the next unlock %s", async (_, levels, heading, name) => {
+    const user = userEvent.setup();
+    render(<Harness initial={withLevels(levels, "Illusion")} />);
+    await user.click(schoolButton(/Illusion/));
+    expect(screen.getByText(heading, { exact: false })).toBeInTheDocument();
+    expect(screen.getByText(name)).toBeInTheDocument();
+  });
+
+  it("refreshes the preview when another school levels", async () => {
+    const user = userEvent.setup();
+    const state = withLevels({ Illusion: 5, Alchemy: 2 }, "Illusion");
+    render(<Harness initial={state} />);
+    await user.click(schoolButton(/Illusion/));
+    // Alchemy 2 keeps the pair out of reach: nothing up to the cap.
+    expect(screen.getByText(NOTHING_NEW_TEXT)).toBeInTheDocument();
+    // A tick would move the caches on; here the test does.
+    clearAllCaches();
+    act(() => setShown(withLevels({ Illusion: 5, Alchemy: 3 }, "Illusion")));
+    expect(screen.getByText("Test Pair")).toBeInTheDocument();
+  });
+
+  it("keeps the expanded school across a rebuild of the screen", async () => {
+    const user = userEvent.setup();
+    const ui = createUIStateStore();
+    const state = withLevels({ Conjuration: 3 });
+    const view = (
+      <UIContext.Provider value={ui}>
+        <Harness initial={state} />
+      </UIContext.Provider>
+    );
+    const { unmount } = render(view);
+    await user.click(schoolButton(/Conjuration/));
+    unmount();
+    render(view);
+    expect(schoolButton(/Conjuration/)).toHaveAttribute("aria-expanded", "true");
+  });
+});

@@ -1,0 +1,99 @@
+import { Fragment, memo, useCallback, useContext, useId, useMemo } from "react";
+import { getSortedStorylines, type Storyline } from "../../../backend/engine/story/storylines";
+import { usePlayerContext } from "../../PlayerContext";
+import { DescriptionViewer, EffectViewer } from "../../utility/DescriptionViewer";
+import { Divider } from "../../utility/Divider";
+import { UI_GLYPHS } from "../../utility/icons/glyphs";
+import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
+import { useTheme, usePalette } from "../../utility/theme";
+import { getStorylineEntry, StorylineStatus, UNKNOWN } from "./storylineEntry";
+import { StatusIcon } from "./StatusIcon";
+import "./storylines.css";
+
+const STRONG = new Set([StorylineStatus.Completed, StorylineStatus.CompletedButInactive]);
+
+export interface StorylineContainerProps {
+  storyline: Storyline;
+  collapsed: boolean;
+  onPressExpand: (storyline: Storyline) => void;
+}
+
+/** One storyline: its header opens and closes it; what the player knows of it stands below while open. */
+export const StorylineContainer = memo(function StorylineContainer({ storyline, collapsed, onPressExpand }: StorylineContainerProps) {
+  const state = usePlayerContext();
+  const palette = usePalette();
+  const { mode } = useTheme();
+  const bodyId = useId();
+  const hintId = useId();
+  // The four tests are cheap; what they draw is rebuilt only when their outcome changes.
+  const { status, title, text } = getStorylineEntry(state, storyline);
+  const press = useCallback(() => onPressExpand(storyline), [onPressExpand, storyline]);
+  return useMemo(() => {
+    const Chevron = collapsed ? UI_GLYPHS.chevronRight : UI_GLYPHS.chevronDown;
+    const iconColor = STRONG.has(status) ? palette.black : palette.grey3;
+    // "#aaa" is too faint to read on a light page; there a darker grey keeps the unknown title legible.
+    const unknownColor = mode === "dark" ? "#aaa" : "#767676";
+    return (
+      <div className="storyline-entry">
+        <h3 className="storyline-heading">
+          <button
+            type="button"
+            className="storyline-header"
+            aria-expanded={!collapsed}
+            aria-controls={collapsed ? undefined : bodyId}
+            aria-describedby={hintId}
+            onClick={press}
+          >
+            <StatusIcon label={status} color={iconColor} />
+            <span className="storyline-title" style={title === UNKNOWN ? { color: unknownColor } : undefined}>
+              {title}
+            </span>
+            <Chevron className="storyline-chevron" size={24} color={palette.black} aria-hidden="true" focusable="false" />
+          </button>
+        </h3>
+        <span id={hintId} hidden>
+          Expand
+        </span>
+        {!collapsed && (
+          <div id={bodyId} className="storyline-body">
+            {status === StorylineStatus.Completed ? (
+              <>
+                <DescriptionViewer>Storyline completed!</DescriptionViewer>
+                <div className="storyline-bonus">
+                  <DescriptionViewer>Bonus: </DescriptionViewer>
+                  <EffectViewer>{text}</EffectViewer>
+                </div>
+              </>
+            ) : (
+              <DescriptionViewer>{text}</DescriptionViewer>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }, [status, title, text, collapsed, press, palette, mode, bodyId, hintId]);
+});
+
+export const OPEN_STORYLINE_KEY = "stats.openStoryline";
+
+/** Every storyline in storyline order, one open at a time. */
+export function StorylinesContainer() {
+  const storylines = getSortedStorylines();
+  const [open, setOpen] = useUIStateFromContext(useContext(UIContext), OPEN_STORYLINE_KEY, "");
+  const onPressExpand = useCallback(
+    (storyline: Storyline) => setOpen((current) => (current === storyline.name ? "" : storyline.name)),
+    [setOpen],
+  );
+  const entries = useMemo(
+    () =>
+      storylines.map((storyline, index) => (
+        <Fragment key={storyline.name}>
+          {index > 0 && <Divider />}
+          <StorylineContainer storyline={storyline} collapsed={storyline.name !== open} onPressExpand={onPressExpand} />
+        </Fragment>
+      )),
+    [storylines, open, onPressExpand],
+  );
+  if (entries.length === 0) return null;
+  return <div className="storyline-list">{entries}</div>;
+}
