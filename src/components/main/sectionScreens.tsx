@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import type { SectionName } from "../utility/sections";
-import { SectionPlaceholder } from "./placeholders";
 import { Creation } from "../management/Creation";
 import { Ending } from "../management/Ending";
 import { Retirement } from "../management/Retirement";
@@ -17,7 +16,7 @@ import { Stats } from "../management/stats/Stats";
 // Loaded on first showing, and only in a debug build.
 import { DebugSection } from "../management/DebugSection";
 
-/** The screens of the sections drawn in a column's scroll view; a section without one names its place. */
+/** The screens of the sections drawn in a column's scroll view; the Debug screen is absent from release builds. */
 const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
   Retirement,
   Creation,
@@ -37,5 +36,5 @@ const SCROLL_VIEW_SCREENS: Partial<Record<SectionName, ComponentType>> = {
 
 export function ScrollViewSectionScreen({ name }: { name: SectionName }) {
   const Screen = SCROLL_VIEW_SCREENS[name];
-  return Screen ? <Screen /> : <SectionPlaceholder name={name} />;
+  return Screen ? <Screen /> : null;
 }
