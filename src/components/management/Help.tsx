@@ -4,9 +4,8 @@ import type { PlayerContextState } from "../../backend/engine/state";
 import { getVisibleHelps, Helps, type HelpEntry } from "../../backend/engine/story/helps";
 import { usePlayerContext } from "../PlayerContext";
 import { Divider } from "../utility/Divider";
-import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { Markdown } from "../utility/Markdown";
-import { usePalette } from "../utility/theme";
+import { ExpandableHeader } from "../utility/ExpandableHeader";
 import "./help.css";
 
 const HELP_GROUP = "Help";
@@ -38,29 +37,13 @@ export interface HelpContainerProps {
 
 /** One help: its header folds and unfolds it; the text is drawn only while open. */
 export const HelpContainer = memo(function HelpContainer({ help, showBadge, collapsed, onPressExpand }: HelpContainerProps) {
-  const palette = usePalette();
   const bodyId = useId();
-  const hintId = useId();
-  const Chevron = collapsed ? UI_GLYPHS.chevronRight : UI_GLYPHS.chevronDown;
   return (
     <div className="help-entry">
-      <h3 className="help-entry-heading">
-        <button
-          type="button"
-          className="help-entry-header"
-          aria-expanded={!collapsed}
-          aria-controls={collapsed ? undefined : bodyId}
-          aria-describedby={hintId}
-          onClick={onPressExpand}
-        >
-          <span className="help-entry-title">{help.title}</span>
-          {showBadge && <span className="help-badge" aria-hidden="true" />}
-          <Chevron className="help-chevron" size={24} color={palette.black} aria-hidden="true" focusable="false" />
-        </button>
-      </h3>
-      <span id={hintId} hidden>
-        Expand
-      </span>
+      <ExpandableHeader collapsed={collapsed} bodyId={bodyId} onPress={onPressExpand}>
+        <span className="help-entry-title">{help.title}</span>
+        {showBadge && <span className="help-badge" aria-hidden="true" />}
+      </ExpandableHeader>
       {!collapsed && (
         <div id={bodyId} className="help-entry-body">
           <Markdown>{help.description}</Markdown>

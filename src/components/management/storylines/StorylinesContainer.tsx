@@ -3,12 +3,12 @@ import { getSortedStorylines, type Storyline } from "../../../backend/engine/sto
 import { usePlayerContext } from "../../PlayerContext";
 import { DescriptionViewer, EffectViewer } from "../../utility/DescriptionViewer";
 import { Divider } from "../../utility/Divider";
-import { UI_GLYPHS } from "../../utility/icons/glyphs";
 import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
 import { useTheme, usePalette } from "../../utility/theme";
 import { getStorylineEntry, StorylineStatus, UNKNOWN } from "./storylineEntry";
 import { StatusIcon } from "./StatusIcon";
 import "./storylines.css";
+import { ExpandableHeader } from "../../utility/ExpandableHeader";
 
 const STRONG = new Set([StorylineStatus.Completed, StorylineStatus.CompletedButInactive]);
 
@@ -24,36 +24,21 @@ export const StorylineContainer = memo(function StorylineContainer({ storyline, 
   const palette = usePalette();
   const { mode } = useTheme();
   const bodyId = useId();
-  const hintId = useId();
   // The four tests are cheap; what they draw is rebuilt only when their outcome changes.
   const { status, title, text } = getStorylineEntry(state, storyline);
   const press = useCallback(() => onPressExpand(storyline), [onPressExpand, storyline]);
   return useMemo(() => {
-    const Chevron = collapsed ? UI_GLYPHS.chevronRight : UI_GLYPHS.chevronDown;
     const iconColor = STRONG.has(status) ? palette.black : palette.grey3;
     // "#aaa" is too faint to read on a light page; there a darker grey keeps the unknown title legible.
     const unknownColor = mode === "dark" ? "#aaa" : "#767676";
     return (
       <div className="storyline-entry">
-        <h3 className="storyline-heading">
-          <button
-            type="button"
-            className="storyline-header"
-            aria-expanded={!collapsed}
-            aria-controls={collapsed ? undefined : bodyId}
-            aria-describedby={hintId}
-            onClick={press}
-          >
-            <StatusIcon label={status} color={iconColor} />
-            <span className="storyline-title" style={title === UNKNOWN ? { color: unknownColor } : undefined}>
-              {title}
-            </span>
-            <Chevron className="storyline-chevron" size={24} color={palette.black} aria-hidden="true" focusable="false" />
-          </button>
-        </h3>
-        <span id={hintId} hidden>
-          Expand
-        </span>
+        <ExpandableHeader collapsed={collapsed} bodyId={bodyId} onPress={press}>
+          <StatusIcon label={status} color={iconColor} />
+          <span className="storyline-title" style={title === UNKNOWN ? { color: unknownColor } : undefined}>
+            {title}
+          </span>
+        </ExpandableHeader>
         {!collapsed && (
           <div id={bodyId} className="storyline-body">
             {status === StorylineStatus.Completed ? (
@@ -71,7 +56,7 @@ export const StorylineContainer = memo(function StorylineContainer({ storyline, 
         )}
       </div>
     );
-  }, [status, title, text, collapsed, press, palette, mode, bodyId, hintId]);
+  }, [status, title, text, collapsed, press, palette, mode, bodyId]);
 });
 
 export const OPEN_STORYLINE_KEY = "stats.openStoryline";
