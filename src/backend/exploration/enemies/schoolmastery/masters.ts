@@ -19,9 +19,14 @@ import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
 import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, MASTER_EFFECTS as E, type MasteryEffectRow } from "./masteryEffects";
 
-const master = (id: string, name: string, maxHP: number, defense: number, attack: number, delay: number, dodge: number, crit: number): EnemyRow => ({
-  id, name, level: 30, picture: "humanoid", stats: stats(maxHP, defense, attack, delay, dodge, crit), coins: 100000, monstium: 0, loot: [],
-});
+/** A master's row at its duel's level and bounty: no Monstium, no loot. */
+export const masterRowBuilder =
+  (level: number, coins: number) =>
+  (id: string, name: string, maxHP: number, defense: number, attack: number, delay: number, dodge: number, crit: number): EnemyRow => ({
+    id, name, level, picture: "humanoid", stats: stats(maxHP, defense, attack, delay, dodge, crit), coins, monstium: 0, loot: [],
+  });
+
+const master = masterRowBuilder(30, 100000);
 
 // prettier-ignore
 export const MASTER_ROWS = {
@@ -39,11 +44,11 @@ export const MASTER_ROWS = {
 const R: Record<keyof typeof MASTER_ROWS, EnemyRow> = MASTER_ROWS;
 
 /** A fresh draw, made only when its test is reached. */
-const chance = (probability: number): boolean => getRandom() < probability;
-const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
+export const chance = (probability: number): boolean => getRandom() < probability;
+export const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
 
 /** A greater potion ends the plain one of its kind. */
-const drinkGreater =
+export const drinkGreater =
   (greater: MasteryEffectRow, plain: MasteryEffectRow): Transform =>
   (state) =>
     clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
@@ -87,8 +92,8 @@ export class MasterAlchemist extends SchoolMaster {
   }
 }
 
-const BRED = "master_breeder_bred";
-const SHOULD_BREED = "master_breeder_should_breed";
+export const BRED = "master_breeder_bred";
+export const SHOULD_BREED = "master_breeder_should_breed";
 
 export class MasterBreeder extends SchoolMaster {
   protected override readonly criticalAttack = true;
@@ -165,8 +170,8 @@ export class MasterEnchanter extends SchoolMaster {
 }
 
 /** In the order the element draw indexes them. */
-const EVOKER_ELEMENTS = ["Fire", "Air", "Earth", "Water"] as const;
-type EvokerElement = (typeof EVOKER_ELEMENTS)[number];
+export const EVOKER_ELEMENTS = ["Fire", "Air", "Earth", "Water"] as const;
+export type EvokerElement = (typeof EVOKER_ELEMENTS)[number];
 // prettier-ignore
 const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [string, string, string, string] }> = {
   Fire:  { factor: 1.2, names: ["Fire Ball", "Cone of Fire", "Infernal Blaze", "Magmafall"] },

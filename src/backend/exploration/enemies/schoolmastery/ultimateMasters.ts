@@ -1,7 +1,6 @@
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { getRandom } from "../../../engine/platform";
 import type { PlayerContextState } from "../../../engine/state";
-import { clearTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Transform } from "../../../engine/types";
 import { aoeEnemyAttackEffect, standardEnemyAttackEffect } from "../../attacks";
 import {
@@ -14,7 +13,7 @@ import {
 } from "../../combatStats";
 import type { CombatAction } from "../../combatTypes";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
-import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
+import { type EnemyRow } from "../../TableEnemy";
 import {
   masterAlchemist,
   masterBreeder,
@@ -26,12 +25,18 @@ import {
   masterProtector,
   masterSummoner,
   SchoolMaster,
+  masterRowBuilder,
+  chance,
+  active,
+  drinkGreater,
+  BRED,
+  SHOULD_BREED,
+  EVOKER_ELEMENTS,
+  type EvokerElement,
 } from "./masters";
-import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, ULTIMATE_EFFECTS as E, type MasteryEffectRow } from "./masteryEffects";
+import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, ULTIMATE_EFFECTS as E } from "./masteryEffects";
 
-const ultimate = (id: string, name: string, maxHP: number, defense: number, attack: number, delay: number, dodge: number, crit: number): EnemyRow => ({
-  id, name, level: 48, picture: "humanoid", stats: stats(maxHP, defense, attack, delay, dodge, crit), coins: 1000000, monstium: 0, loot: [],
-});
+const ultimate = masterRowBuilder(48, 1000000);
 
 // prettier-ignore
 export const ULTIMATE_MASTER_ROWS = {
@@ -47,16 +52,6 @@ export const ULTIMATE_MASTER_ROWS = {
 } as const satisfies Record<string, EnemyRow>;
 
 const R: Record<keyof typeof ULTIMATE_MASTER_ROWS, EnemyRow> = ULTIMATE_MASTER_ROWS;
-
-/** A fresh draw, made only when its test is reached. */
-const chance = (probability: number): boolean => getRandom() < probability;
-const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
-
-/** A greater potion ends the plain one of its kind. */
-const drinkGreater =
-  (greater: MasteryEffectRow, plain: MasteryEffectRow): Transform =>
-  (state) =>
-    clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
 
 export class UltimateMasterAlchemist extends SchoolMaster {
   protected override readonly criticalAttack = true;
@@ -100,9 +95,6 @@ export class UltimateMasterAlchemist extends SchoolMaster {
     return this.attackMove(state);
   }
 }
-
-const BRED = "master_breeder_bred";
-const SHOULD_BREED = "master_breeder_should_breed";
 
 export class UltimateMasterBreeder extends SchoolMaster {
   protected override readonly criticalAttack = true;
@@ -194,9 +186,6 @@ export class UltimateMasterEnchanter extends SchoolMaster {
   }
 }
 
-/** In the order the element draw indexes them. */
-const EVOKER_ELEMENTS = ["Fire", "Air", "Earth", "Water"] as const;
-type EvokerElement = (typeof EVOKER_ELEMENTS)[number];
 // The names from tier 2 up: this master casts nothing weaker.
 // prettier-ignore
 const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [string, string, string] }> = {
