@@ -24,5 +24,9 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}"],
     exclude: ["node_modules", "dist", "e2e", "bench"],
     passWithNoTests: true,
+    // Screen tests that open whole sections in jsdom take seconds when every core is busy; the default 5 s
+    // made them fail on a loaded machine without anything being wrong.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 }));
