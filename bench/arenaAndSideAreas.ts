@@ -2,9 +2,7 @@
 // Arena's boss listener after every applied transform, the Troll's mending every tick, and an hour's warp
 // on the Arena floor and on The Hideout.
 import { performance } from "node:perf_hooks";
-import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl } from "../src/backend/engine/flags";
-import { processWarpTime } from "../src/backend/engine/offline";
 import { Resource } from "../src/backend/engine/resource";
 import { School } from "../src/backend/engine/school";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
@@ -16,26 +14,10 @@ import { shouldUnlockThievesDen } from "../src/backend/exploration/enemies/sidea
 import { wizardsArenaFloor } from "../src/backend/exploration/enemies/wizardsarena/WizardsArenaFloor";
 import type { DungeonFloor } from "../src/backend/exploration/DungeonFloor";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
-import { buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
+import { FRAME_MS, measure, percent, us } from "./measure";
+import { buildMidGameState, HOUR, warpHour } from "./midGame";
 
-const FRAME_MS = 1000 / TARGET_FPS;
 const OCCURRENCES = 200;
-
-function measure(run: () => unknown, budgetMs = 400, batch = 1000): number {
-  for (let i = 0; i < 50; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return elapsed / calls;
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
 
 /** A run the unlocker must scan in full: level 28 and more, exploration open, 200 old occurrences, no recent raid. */
 function scannedState(): PlayerContextState {
@@ -62,7 +44,7 @@ async function warp(floor: DungeonFloor, edit: (state: PlayerContextState) => vo
   grantTemporaryEffectImpl("BenchStrength", "Strength", 1e9, { params: strength }, base);
   startExplorationOnFloor(base, floor);
   const start = performance.now();
-  const state = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  const state = await warpHour(base);
   return { ms: performance.now() - start, state };
 }
 
@@ -70,12 +52,12 @@ export async function reportArenaAndSideAreas(): Promise<void> {
   const scanned = scannedState();
   if (shouldUnlockThievesDen(scanned)) throw new Error("the bench state should not open the Thieves Den");
   let current = scanned;
-  const withListeners = measure(() => (current = applyAllTransforms(current, (s) => s)));
+  const withListeners = measure(() => (current = applyAllTransforms(current, (s) => s)), 400, 1000).meanMs;
   console.log(
     `arena and side areas: applyAllTransforms of an empty change with ${OCCURRENCES} occurrences (unlocker scanning, Arena listener): ` +
       `${us(withListeners)}/op, ${percent(withListeners / FRAME_MS)} of a frame`,
   );
-  const scan = measure(() => shouldUnlockThievesDen(scanned), 300, 10000);
+  const scan = measure(() => shouldUnlockThievesDen(scanned), 300, 10000).meanMs;
   console.log(`arena and side areas: ThievesDenUnlocker's full test over ${OCCURRENCES} occurrences: ${us(scan)}/call`);
 
   const steps = (HOUR / 0.5) | 0;

@@ -4,7 +4,6 @@ import { performance } from "node:perf_hooks";
 import { clone } from "../src/backend/engine/clone";
 import { catchUpTime } from "../src/backend/engine/GameTickProcessor";
 import { loadAllFullGame } from "../src/backend/loadAllFullGame";
-import { processWarpTime } from "../src/backend/engine/offline";
 import { getTimers, setTimers } from "../src/backend/engine/platform";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
@@ -44,17 +43,7 @@ import { startCombat } from "../src/backend/exploration/startCombat";
 import { masteryRegenerationTicks, ULTIMATE_EFFECTS, grantMasteryEffectImpl, ultimateMasterAlchemist } from "../src/backend/exploration/enemies/schoolmastery";
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
-import {
-  buildMidGameCampus,
-  buildMidGameCreatures,
-  buildMidGameEffectsFight,
-  buildMidGameFight,
-  buildMidGameState,
-  buildMidGameSupportSpells,
-  buyEveryUpgrade,
-  HOUR,
-  TARGET_FPS,
-} from "./midGame";
+import { buildMidGameCampus, buildMidGameCreatures, buildMidGameEffectsFight, buildMidGameFight, buildMidGameState, buildMidGameSupportSpells, buyEveryUpgrade, HOUR, TARGET_FPS, warpHour } from "./midGame";
 import { measure, measureAsync, type Measurement, us, times, percent, FRAME_MS } from "./measure";
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
@@ -116,7 +105,7 @@ async function report(label: string, base: PlayerContextState): Promise<void> {
 
   const warpSteps = (HOUR / 0.5) | 0;
   const warp = await measureAsync(() =>
-    processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {}),
+    warpHour(base),
   );
   const perWarpStep = warp.meanMs / warpSteps;
   console.log(
@@ -147,7 +136,7 @@ async function main(): Promise<void> {
 
   const fight = buildMidGameFight(clone(plain));
   await report("mid-game fight", fight);
-  const fought = await processWarpTime({ ...clone(fight), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  const fought = await warpHour(fight);
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(`mid-game fight: 1 h warp ends ${fought.exploration.explorationStatus}, ${victories} victories`);
 
@@ -349,7 +338,7 @@ async function reportEnchantedFight(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = enchanted;
   const warp = await measureAsync(async () => {
-    fought = await processWarpTime({ ...clone(enchanted), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(enchanted);
   });
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(
@@ -381,7 +370,7 @@ async function reportSummonedFight(): Promise<void> {
   let fought = summoned;
   const warp = await measureAsync(async () => {
     setPendingSummonAction(undefined);
-    fought = await processWarpTime({ ...clone(summoned), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(summoned);
   });
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(
@@ -666,7 +655,7 @@ async function reportVolcanicCave(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = base;
   const warp = await measureAsync(async () => {
-    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(base);
   });
   const kills = Object.fromEntries(
     ["magmaKobold", "jackOLantern"].map((id) => [id, fought.global.timesEnemyDefeated[id]?.player ?? 0]),
@@ -690,7 +679,7 @@ async function reportSchoolBasement(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = base;
   const warp = await measureAsync(async () => {
-    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(base);
   });
   const kills = Object.fromEntries(["mouse", "basementBat"].map((id) => [id, fought.global.timesEnemyDefeated[id]?.player ?? 0]));
   console.log(
@@ -730,7 +719,7 @@ async function reportEventListeners(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let warped = campus;
   const warp = await measureAsync(async () => {
-    warped = await processWarpTime({ ...clone(campus), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    warped = await warpHour(campus);
   });
   const levelUps = Object.values(warped.eventOccurrences).filter((o) => o.eventId.startsWith("Level_Up_")).length;
   console.log(
@@ -760,7 +749,7 @@ async function reportForestAndTower(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = base;
   const warp = await measureAsync(async () => {
-    fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(base);
   });
   const kills = ["python", "shadow", "viciousOgre", "mysticMage"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
   const strikes = Object.values(fought.eventOccurrences).filter((o) => o.eventId === "thunder_tower_exploring").length;
@@ -788,7 +777,7 @@ async function reportChallenges(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = fight;
   const warp = await measureAsync(async () => {
-    fought = await processWarpTime({ ...clone(fight), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+    fought = await warpHour(fight);
   });
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(

@@ -2,10 +2,8 @@
 // the Holy and Garden context listeners after every applied transform, Alliel's chain at every move, and an
 // hour's warp of a Holy run fighting on the Garden floor.
 import { performance } from "node:perf_hooks";
-import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl } from "../src/backend/engine/flags";
 import { applyTransformations, TransformationTags } from "../src/backend/engine/modifiers";
-import { processWarpTime } from "../src/backend/engine/offline";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { AttackTarget, grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
@@ -15,7 +13,7 @@ import { gardenOfCreationFloor } from "../src/backend/exploration/enemies/garden
 import { ExplorationStatus } from "../src/backend/exploration/combatTypes";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { FRAME_MS, measure, percent, us } from "./measure";
-import { buildMidGameState, HOUR } from "./midGame";
+import { buildMidGameState, HOUR, warpHour } from "./midGame";
 
 function holyRun(): PlayerContextState {
   const state = buildMidGameState();
@@ -58,7 +56,7 @@ export async function reportHolyGarden(): Promise<void> {
   const base = holyRun();
   const steps = (HOUR / 0.5) | 0;
   const start = performance.now();
-  const after = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  const after = await warpHour(base);
   const ms = performance.now() - start;
   const kills = ["divineCharmer", "divineGladiator"].map((id) => after.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(

@@ -3,7 +3,6 @@
 import { performance } from "node:perf_hooks";
 import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl, setGlobalFlagImpl } from "../src/backend/engine/flags";
-import { processWarpTime } from "../src/backend/engine/offline";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
@@ -11,7 +10,7 @@ import { processTimeTickImpl } from "../src/backend/engine/timeTick";
 import { underseaPalaceFloor } from "../src/backend/exploration/enemies/elemental/elementalFloors";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { REMNANTS } from "../src/backend/events/darkPower/remnantsOfDarkPower";
-import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
+import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS, warpHour } from "./midGame";
 import { measure, us, percent, FRAME_MS } from "./measure";
 
 const BOSS_LISTENERS = ["HallsOfEarthFloorBossUnlockedEvent", "CloudCastleFloorBossUnlockedEvent", "UnderseaPalaceFloorBossUnlockedEvent"];
@@ -53,7 +52,7 @@ export async function reportLateAreas(): Promise<void> {
   const warpSteps = (HOUR / 0.5) | 0;
   let fought = base;
   const start = performance.now();
-  fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  fought = await warpHour(base);
   const elapsed = performance.now() - start;
   const kills = ["starJellyfish", "angleviathan"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(

@@ -6,6 +6,7 @@ import { UPGRADE_ORDER } from "../src/backend/campus/loadUpgrades";
 import { UPGRADE_FLAG_PREFIX } from "../src/backend/campus/upgrades/Upgrade";
 import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl, setGlobalFlagImpl } from "../src/backend/engine/flags";
+import { processWarpTime } from "../src/backend/engine/offline";
 import { ALL_RESOURCES, getResourceInfo } from "../src/backend/engine/resource";
 import { getResourceCap, recalculateCapsImpl } from "../src/backend/engine/resources";
 import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school";
@@ -18,6 +19,10 @@ import { registerTestDungeon, testCellar, testDungeon, testSlime } from "../src/
 
 export const TARGET_FPS = 30;
 export const HOUR = 3600;
+
+/** An hour's warp of a copy of `state`, with no progress shown and nothing pending. */
+export const warpHour = (state: PlayerContextState): Promise<PlayerContextState> =>
+  processWarpTime({ ...clone(state), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
 
 /** A run some hours in: every resource half full, schools trained, a primary school and element chosen. */
 export function buildMidGameState(): PlayerContextState {

@@ -3,7 +3,6 @@
 import { performance } from "node:perf_hooks";
 import { clone } from "../src/backend/engine/clone";
 import { setFlagImpl } from "../src/backend/engine/flags";
-import { processWarpTime } from "../src/backend/engine/offline";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { applyAllTransforms } from "../src/backend/engine/store";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
@@ -13,25 +12,8 @@ import { grantTempleEffectImpl } from "../src/backend/exploration/enemies/darkne
 import { darknessTemple1F, darknessTemple2F } from "../src/backend/exploration/enemies/darknesstemple/templeFloors";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { startCombat } from "../src/backend/exploration/startCombat";
-import { buildMidGameState, HOUR, TARGET_FPS } from "./midGame";
-
-const FRAME_MS = 1000 / TARGET_FPS;
-
-function measure(run: () => unknown, budgetMs = 400, batch = 100): { meanMs: number; calls: number } {
-  for (let i = 0; i < 50; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs) {
-    for (let i = 0; i < batch; i++) run();
-    calls += batch;
-    elapsed = performance.now() - start;
-  }
-  return { meanMs: elapsed / calls, calls };
-}
-
-const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
-const percent = (ratio: number) => `${(ratio * 100).toFixed(ratio < 0.01 ? 3 : 1)}%`;
+import { FRAME_MS, measure, percent, us } from "./measure";
+import { buildMidGameState, HOUR, TARGET_FPS, warpHour } from "./midGame";
 
 /** A headmaster able to clear the first floor, with the Temple open. */
 function templeReady(): PlayerContextState {
@@ -53,7 +35,7 @@ export async function reportTempleFloors(): Promise<void> {
   startExplorationOnFloor(base, darknessTemple1F);
   const warpSteps = (HOUR / 0.5) | 0;
   const start = performance.now();
-  const fought = await processWarpTime({ ...clone(base), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+  const fought = await warpHour(base);
   const elapsed = performance.now() - start;
   const kills = ["darkBones", "darkSlime", "darkZombie", "darkScorpion"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(
