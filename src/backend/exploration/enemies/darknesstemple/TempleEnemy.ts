@@ -1,4 +1,3 @@
-import { getRandom } from "../../../engine/platform";
 import type { PlayerContextState } from "../../../engine/state";
 import type { Transform } from "../../../engine/types";
 import { standardEnemyAttackEffect } from "../../attacks";
@@ -7,11 +6,8 @@ import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { TableEnemy } from "../../TableEnemy";
 import { grantTempleEffectImpl, type TempleEffect } from "./templeEffects";
 
-/** A fresh draw, made only when its test is reached. */
-export const chance = (probability: number): boolean => getRandom() < probability;
 export const hpFraction = (state: PlayerContextState): number => getCurrentEnemyHPFraction(state);
 // Never exported as `then`: a module with a `then` export is a thenable, and awaiting its import never settles.
-export const inTurn = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 /** Blows one after another: each picks its target afresh, so those after a summon's fall strike the headmaster. */
 export const times = (count: number, blow: Transform): Transform => (state) => {
   for (let i = 0; i < count; i++) state = blow(state);

@@ -3,11 +3,12 @@ import { hasFlag, setFlagImpl } from "../../../engine/flags";
 import { AttackTarget } from "../../../engine/temporaryEffects";
 import type { PlayerContextState } from "../../../engine/state";
 import type { Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
 import { loot, stats, type EnemyRow } from "../../TableEnemy";
 import { grantTempleEffectImpl, isTempleEffectActive as active, wearsDeathProtection } from "./templeEffects";
-import { chance, hpFraction, TempleEnemy, times } from "./TempleEnemy";
+import { hpFraction, TempleEnemy, times } from "./TempleEnemy";
 import { DARKNESS_TEMPLE_1F_COMPLETED_FLAG, deathOfDeathEvent } from "./templeEvents";
 
 export const TEMPLE_1F_ID = "darknessTemple1F";

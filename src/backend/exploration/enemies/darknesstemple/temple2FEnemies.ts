@@ -8,7 +8,8 @@ import { getNow } from "../../../engine/platform";
 import { SpellElement } from "../../../engine/school";
 import { getUnlockedElements } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
 import { writableExploration } from "../../explorationRecord";
@@ -17,7 +18,7 @@ import { startCombatImpl } from "../../startCombat";
 import { loot, stats, type EnemyRow } from "../../TableEnemy";
 import { TEMPLE_COLOR } from "./temple1FEnemies";
 import { grantTempleEffectImpl, isTempleEffectActive as active, wearsDeathProtection } from "./templeEffects";
-import { chance, hpFraction, TempleEnemy, inTurn, times } from "./TempleEnemy";
+import { hpFraction, TempleEnemy, times } from "./TempleEnemy";
 import { DARK_OVERLORD_DEFEATED_FLAG, darknessUnlockEvent, EVIL_HEADMASTER_DEFEATED_2F_FLAG } from "./templeEvents";
 
 export const TEMPLE_2F_ID = "darknessTemple2F";

@@ -8,7 +8,8 @@ import { SpellElement } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
 import { Achievement, registerAchievementUnlocker } from "../../../engine/story/achievements";
 import { AttackTarget, clearTemporaryEffectImpl } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import { CLOSING_EVENT_TRIGGERED_FLAG, conclusionEvent, tournamentOfMagicEvent } from "../../../events/darkPower/templeClosingEvents";
 import {
   completedAllDarkPowerEvent,
@@ -26,7 +27,7 @@ import { loot, stats, type EnemyRow } from "../../TableEnemy";
 import { stunAfter, TEMPLE_COLOR } from "./temple1FEnemies";
 import { evilHeadmaster, SwordWielder } from "./temple2FEnemies";
 import { grantTempleEffectImpl, isTempleEffectActive as active, TEMPLE_EFFECTS, type TempleEffect } from "./templeEffects";
-import { chance, hpFraction, TempleEnemy, inTurn, times } from "./TempleEnemy";
+import { hpFraction, TempleEnemy, times } from "./TempleEnemy";
 import { EVIL_HEADMASTER_DEFEATED_3F_FLAG } from "./templeEvents";
 
 export const TEMPLE_3F_ID = "darknessTemple3F";

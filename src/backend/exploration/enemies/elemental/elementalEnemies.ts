@@ -1,11 +1,11 @@
 import { triggerEventImpl } from "../../../engine/events/occurrences";
 import type { GameEvent } from "../../../engine/events/eventTypes";
 import { hasFlag, setFlagImpl } from "../../../engine/flags";
-import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { Resource } from "../../../engine/resource";
 import { grantResourceImpl } from "../../../engine/resources";
 import type { PlayerContextState } from "../../../engine/state";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { fractionEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
@@ -56,12 +56,10 @@ export const ELEMENTAL_ENEMY_ROWS = {
 
 const R: Record<keyof typeof ELEMENTAL_ENEMY_ROWS, EnemyRow> = ELEMENTAL_ENEMY_ROWS;
 
-const chance = (probability: number): boolean => getRandom() < probability;
 const active = (state: PlayerContextState, effect: ElementalEffect) => isElementalEffectActive(state, effect);
 const hpBelow = (state: PlayerContextState, fraction: number) => getCurrentEnemyHPFraction(state) < fraction;
 // Drains stop at 0, and happen whether or not the blow beside them lands.
 const drain = (resource: Resource, amount: number): Transform => (state) => grantResourceImpl(resource, -amount, state);
-const then = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 // Half of what the target has left: never enough to fell it.
 const vitalityHalver: Transform = (state) => fractionEnemyAttackEffect(state, 1, 0.5);
 
@@ -206,9 +204,9 @@ export class AirDragon extends ElementalDragon {
 }
 
 export class StarJellyfish extends ElementalEnemy {
-  private readonly electricShutdown = then(drain(Resource.Electricity, 9999), this.strike(1));
-  private readonly coolingAttack = then(drain(Resource.Temperature, 500), this.strike(1));
-  private readonly starAttack = then(this.strike(1), drain(Resource.Mana, 1000));
+  private readonly electricShutdown = inTurn(drain(Resource.Electricity, 9999), this.strike(1));
+  private readonly coolingAttack = inTurn(drain(Resource.Temperature, 500), this.strike(1));
+  private readonly starAttack = inTurn(this.strike(1), drain(Resource.Mana, 1000));
   private readonly waterBomb = this.strike(2);
   getRow() {
     return R.starJellyfish;
@@ -242,8 +240,8 @@ export class WaterDragon extends ElementalDragon {
   protected readonly floorId = UNDERSEA_PALACE_FLOOR_ID;
   protected readonly completedFlag = UNDERSEA_PALACE_COMPLETED_FLAG;
   protected readonly gemEvent: GameEvent = underseaPalaceCompletedEvent;
-  private readonly fullShutdown = then(drain(Resource.Electricity, 9999), grantElementalEffect("electricShutdown"));
-  private readonly severeCooling = then(drain(Resource.Temperature, 2000), this.strike(1));
+  private readonly fullShutdown = inTurn(drain(Resource.Electricity, 9999), grantElementalEffect("electricShutdown"));
+  private readonly severeCooling = inTurn(drain(Resource.Temperature, 2000), this.strike(1));
   private readonly tidalWave = this.strike(3);
   private readonly waterBomb = this.strike(2);
   getRow() {

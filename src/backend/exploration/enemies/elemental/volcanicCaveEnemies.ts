@@ -1,6 +1,6 @@
 import { triggerEventImpl } from "../../../engine/events/occurrences";
 import { hasFlag, setFlagImpl } from "../../../engine/flags";
-import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import { aoeEnemyAttackEffect } from "../../attacks";
@@ -49,7 +49,6 @@ abstract class VolcanicCaveEnemy extends TableEnemy {
   }
 }
 
-const chance = (probability: number): boolean => getRandom() < probability;
 
 export class MagmaKobold extends VolcanicCaveEnemy {
   getRow() {

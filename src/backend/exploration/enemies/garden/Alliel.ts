@@ -1,16 +1,16 @@
 import { getRandom } from "../../../engine/platform";
-import { getRandomElementFromArray } from "../../../engine/random";
+import { chance, getRandomElementFromArray } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { setGameEnding } from "../../../engine/story/endings";
 import { clearTemporaryEffectImpl, getTemporaryEffects } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { pierceDefenseAoEEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
 import { clearArmorBreak, GARDEN_FLOOR_ID, grantGardenEffect, guardArmorBreak, isGardenEffectActive, type GardenEffect } from "./gardenEffects";
-import { chance, granting, healEnemy, inTurn } from "./gardenFoes";
+import { granting, healEnemy } from "./gardenFoes";
 
 export const ALLIEL_ROW: EnemyRow = {
   id: "alliel", name: "Alliel", level: 55, picture: "humanoid", color: "#8fc",

@@ -1,7 +1,8 @@
 import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { AttackTarget, clearTemporaryEffectImpl, getTemporaryEffects } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { fractionEnemyAttackEffect, recordResult } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { getCurrentEnemyHPFraction, getCurrentPlayerHP, getCurrentSummonHP, hasCurrentActiveSummon, writableExploration } from "../../explorationRecord";
@@ -20,9 +21,6 @@ export const GARDEN_FOE_ROWS = {
 
 const R: Record<keyof typeof GARDEN_FOE_ROWS, EnemyRow> = GARDEN_FOE_ROWS;
 
-/** A fresh draw for every test that names a chance. */
-export const chance = (probability: number): boolean => getRandom() < probability;
-export const inTurn = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 export const granting = (effect: GardenEffect): Transform => (state) => grantGardenEffect(effect, state);
 
 /** The enemy's heal, shown like a blow on it: its last result and the queue both carry it. */

@@ -6,6 +6,7 @@ import { getUnlockedElements, getUnlockedSchools } from "../../../engine/schools
 import type { PlayerContextState } from "../../../engine/state";
 import { clearTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import { calculateAttackTarget, calculateIsEnemyHit, standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
@@ -19,7 +20,7 @@ import {
   grantPlayerPoison,
   grantThornyVines,
 } from "./forestEffects";
-import { chance, ForestEnemy } from "./forestEnemies";
+import { ForestEnemy } from "./forestEnemies";
 import {
   abandonedLabEvent,
   ABANDONED_LAB_UNLOCKED,

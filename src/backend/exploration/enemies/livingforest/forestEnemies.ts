@@ -2,6 +2,7 @@ import { getGameEventById } from "../../../engine/events/eventRegistry";
 import { triggerEventImpl } from "../../../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
 import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Transform } from "../../../engine/types";
@@ -48,7 +49,6 @@ export const FOREST_ENEMY_ROWS = {
 
 const R: Record<keyof typeof FOREST_ENEMY_ROWS, EnemyRow> = FOREST_ENEMY_ROWS;
 
-export const chance = (probability: number): boolean => getRandom() < probability;
 
 /** A creature of the Living Forest: blows that never strike critically, and heals out of its own sap. */
 export abstract class ForestEnemy extends TableEnemy {

@@ -2,11 +2,12 @@ import { getCombatVariable, setCombatVariable } from "../../../engine/combatVari
 import { addOccurrenceToQueueImpl } from "../../../engine/events/occurrences";
 import { setFlagImpl } from "../../../engine/flags";
 import { getNow, getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { setGameEnding } from "../../../engine/story/endings";
 import { AttackTarget, clearTemporaryEffectImpl, getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { TemporaryEffectExtra } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
 import { aoeEnemyAttackEffect, dispelAllEnemyAttackEffect, fractionEnemyAttackEffect, recordResult, standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
@@ -70,10 +71,8 @@ const grant = (effect: RowellEffect, extra?: TemporaryEffectExtra): Transform =>
   return (state) => grantTemporaryEffectImpl(row.id, row.name, row.seconds, extra ?? row.extra, state);
 };
 const active = (state: PlayerContextState, effect: RowellEffect) => hasTemporaryEffect(state, ROWELL_EFFECTS[effect].id);
-const chance = (probability: number): boolean => getRandom() < probability;
 const isSet = (state: PlayerContextState, name: string) => getCombatVariable(state, name) === true;
 const latch = (name: string): Transform => setCombatVariable(name, true);
-const then = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 
 const isEnemyCurse = (effect: { isEnemyTemporaryEffect: boolean; isBeneficial: boolean }) =>
   effect.isEnemyTemporaryEffect && !effect.isBeneficial;
@@ -110,7 +109,7 @@ export class Rowell extends TableEnemy {
   private readonly divineBarrage = this.standard(2.5);
   private readonly smite = this.standard(1.5, 1, false);
   private readonly attackBlow = this.standard(1, 1, false);
-  private readonly doubleAttack = then(this.standard(1, 0.7), this.standard(1, 0.7));
+  private readonly doubleAttack = inTurn(this.standard(1, 0.7), this.standard(1, 0.7));
   private readonly quickAttack = this.standard(0.9, 0.8);
   private readonly bigBang: Transform = (state) =>
     aoeEnemyAttackEffect(state, 100, this.getAttack(state) * 1000, this.getCriticalChance(state));
@@ -171,18 +170,18 @@ export class Rowell extends TableEnemy {
     if (opening) return opening;
     if (!active(state, "truePower")) return this.move(state, "Behold my True Power!", 2, grant("truePower"));
     // These two mark themselves only when they run: one lost to a stun comes again.
-    if (!isSet(state, V.silencePhase3)) return this.move(state, "Silence!", 2, then(latch(V.silencePhase3), grant("silence")));
+    if (!isSet(state, V.silencePhase3)) return this.move(state, "Silence!", 2, inTurn(latch(V.silencePhase3), grant("silence")));
     if (!isSet(state, V.firstInjuryPhase3)) {
-      return this.move(state, "Critical Injury", 1.5, then(latch(V.firstInjuryPhase3), criticalInjury));
+      return this.move(state, "Critical Injury", 1.5, inTurn(latch(V.firstInjuryPhase3), criticalInjury));
     }
     const timer: unknown = getCombatVariable(state, V.injuryTimer);
     const c = typeof timer === "number" && Number.isFinite(timer) ? timer : 0;
-    if (chance(0.1) && c >= 10) return this.move(state, "Critical Injury", 1.5, then(setCombatVariable(V.injuryTimer, 0), criticalInjury));
+    if (chance(0.1) && c >= 10) return this.move(state, "Critical Injury", 1.5, inTurn(setCombatVariable(V.injuryTimer, 0), criticalInjury));
     const tick = setCombatVariable(V.injuryTimer, c + 1);
-    if (chance(0.15)) return this.move(state, "Holy Judgment", 2.5, then(tick, this.holyJudgment));
-    if (chance(0.3)) return this.move(state, "Divine Barrage", 1.75, then(tick, this.divineBarrage));
-    if (chance(0.6)) return this.move(state, "Smite", 1.25, then(tick, this.smite));
-    return this.move(state, "Attack", 1, then(tick, this.attackBlow));
+    if (chance(0.15)) return this.move(state, "Holy Judgment", 2.5, inTurn(tick, this.holyJudgment));
+    if (chance(0.3)) return this.move(state, "Divine Barrage", 1.75, inTurn(tick, this.divineBarrage));
+    if (chance(0.6)) return this.move(state, "Smite", 1.25, inTurn(tick, this.smite));
+    return this.move(state, "Attack", 1, inTurn(tick, this.attackBlow));
   }
 
   /** The plain death only: the kill under this id, nothing to award; a subclass skips Rowell's own steps. */

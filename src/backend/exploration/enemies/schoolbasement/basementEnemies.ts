@@ -1,6 +1,6 @@
 import { hasEverHadFlag, hasFlag, hasGlobalFlagIncludingNextRun, setFlagImpl } from "../../../engine/flags";
 import { triggerEventImpl } from "../../../engine/events/occurrences";
-import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { getSecondsPlayed } from "../../../engine/playedTime";
 import { School } from "../../../engine/school";
 import { getUnlockedSchools } from "../../../engine/schools";
@@ -58,7 +58,6 @@ export const BASEMENT_ENEMY_ROWS = {
 
 const R: Record<keyof typeof BASEMENT_ENEMY_ROWS, EnemyRow> = BASEMENT_ENEMY_ROWS;
 
-const chance = (probability: number): boolean => getRandom() < probability;
 
 /** A foe of the School Basement: no blow of its own moves strikes critically. */
 abstract class BasementEnemy extends TableEnemy {}

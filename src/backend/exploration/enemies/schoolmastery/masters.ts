@@ -1,5 +1,6 @@
 import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { Resource } from "../../../engine/resource";
 import { getResourceCap } from "../../../engine/resources";
 import type { PlayerContextState } from "../../../engine/state";
@@ -43,8 +44,6 @@ export const MASTER_ROWS = {
 
 const R: Record<keyof typeof MASTER_ROWS, EnemyRow> = MASTER_ROWS;
 
-/** A fresh draw, made only when its test is reached. */
-export const chance = (probability: number): boolean => getRandom() < probability;
 export const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
 
 /** A greater potion ends the plain one of its kind. */

@@ -2,6 +2,7 @@ import { getCombatVariable, setCombatVariable } from "../../../engine/combatVari
 import { getRandom } from "../../../engine/platform";
 import type { PlayerContextState } from "../../../engine/state";
 import type { Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import { aoeEnemyAttackEffect, standardEnemyAttackEffect } from "../../attacks";
 import {
   calculatePlayerAccuracy,
@@ -26,7 +27,6 @@ import {
   masterSummoner,
   SchoolMaster,
   masterRowBuilder,
-  chance,
   active,
   drinkGreater,
   BRED,

@@ -3,6 +3,7 @@ import type { RandomEventTrigger } from "../../../engine/events/randomEvents";
 import { hasFlag, hasGlobalFlag, setFlagImpl } from "../../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../../engine/modifiers";
 import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { Resource } from "../../../engine/resource";
 import { getResourceAmount, grantResourceImpl } from "../../../engine/resources";
 import { School } from "../../../engine/school";
@@ -10,7 +11,7 @@ import { isSchoolUnlocked } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import { registerTimeTickListener } from "../../../engine/timeTick";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { isDungeonFloorCompletedThisRun, setDungeonFloorCompleted } from "../../dungeonProgress";
@@ -44,8 +45,6 @@ export const SIDE_AREA_ENEMY_ROWS = {
 
 const R: Record<keyof typeof SIDE_AREA_ENEMY_ROWS, EnemyRow> = SIDE_AREA_ENEMY_ROWS;
 
-const chance = (probability: number): boolean => getRandom() < probability;
-const then = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 const hpBelow = (state: PlayerContextState, fraction: number) => getCurrentEnemyHPFraction(state) < fraction;
 
 export const BANDIT_LORD_KEEN = "BanditLordKeen";
@@ -91,7 +90,7 @@ export class Troll extends TableEnemy {
 
 export class Cerberus extends TableEnemy {
   // Each bite reads the attack anew and rolls its own hit.
-  private readonly tripleBite = then(this.blow(1), this.blow(1), this.blow(1));
+  private readonly tripleBite = inTurn(this.blow(1), this.blow(1), this.blow(1));
   private readonly coneOfFire: Transform = (state) => {
     const attack = this.getAttack(state);
     return standardEnemyAttackEffect(state, 1, attack * 5.55 + getRandom() * attack * 0.5, 0);
@@ -138,7 +137,7 @@ export class Thief extends Bandit {
 
 export class BanditLord extends Bandit {
   protected override readonly criticalAttack: boolean = true;
-  private readonly doubleAttack = then(this.blow(1, 1, true), this.blow(1, 1, true));
+  private readonly doubleAttack = inTurn(this.blow(1, 1, true), this.blow(1, 1, true));
   getRow() {
     return R.banditLord;
   }

@@ -5,6 +5,7 @@ import { getUnlockedElements } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { clearTemporaryEffectImpl, getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import { dispelPlayerEnemyAttackEffect, standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
@@ -20,7 +21,7 @@ import {
   PLAYER_STUN,
   THUNDER_CLOUD_CHARGED,
 } from "./towerEffects";
-import { chance, TowerEnemy } from "./towerEnemies";
+import { TowerEnemy } from "./towerEnemies";
 import {
   DARK_KNIGHT_DEFEATED,
   lightningUnlockEvent,

@@ -1,5 +1,6 @@
 import { getTotalAmountOfItem } from "../../../engine/items/inventory";
 import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { Resource } from "../../../engine/resource";
 import { getResourceAmount, grantResourceImpl } from "../../../engine/resources";
 import { School } from "../../../engine/school";
@@ -40,7 +41,6 @@ export const TOWER_ENEMY_ROWS = {
 
 const R: Record<keyof typeof TOWER_ENEMY_ROWS, EnemyRow> = TOWER_ENEMY_ROWS;
 
-export const chance = (probability: number): boolean => getRandom() < probability;
 
 /** A foe of the Thunder Tower: its plain blows may strike critically. */
 export abstract class TowerEnemy extends TableEnemy {

@@ -1,9 +1,9 @@
-import { getRandom } from "../../../engine/platform";
+import { chance } from "../../../engine/random";
 import { School } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { AttackTarget, hasTemporaryEffect } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
 import { standardEnemyAttackEffect } from "../../attacks";
 import { ExplorationStatus } from "../../combatTypes";
 import type { CombatAction } from "../../combatTypes";
@@ -39,8 +39,6 @@ export const ARENA_ENEMY_ROWS = {
 
 const R: Record<keyof typeof ARENA_ENEMY_ROWS, EnemyRow> = ARENA_ENEMY_ROWS;
 
-export const chance = (probability: number): boolean => getRandom() < probability;
-export const inTurn = (...steps: Transform[]): Transform => (state) => steps.reduce((next, step) => step(next), state);
 /** Nothing a summon can stand: it is gone after one blow. */
 export const banishBlow: Transform = (state) => standardEnemyAttackEffect(state, 100, 9999999, 0, AttackTarget.Summon);
 

@@ -6,7 +6,8 @@ import { registerTransformation, TransformationTags, TransformationType } from "
 import type { PlayerContextState } from "../../../engine/state";
 import { setGameEnding } from "../../../engine/story/endings";
 import { AttackTarget } from "../../../engine/temporaryEffects";
-import type { Transform } from "../../../engine/types";
+import { inTurn, type Transform } from "../../../engine/types";
+import { chance } from "../../../engine/random";
 import { aoeEnemyAttackEffect, dispelAllEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { setDungeonFloorCompleted } from "../../dungeonProgress";
@@ -14,7 +15,7 @@ import { getCurrentEnemyHPFraction, hasCurrentActiveSummon } from "../../explora
 import { stats, type EnemyRow } from "../../TableEnemy";
 import { WIZARDS_ARENA_FLOOR_ID } from "../rowell/Rowell";
 import { isArenaEffectActive, type ArenaEffect } from "./arenaEffects";
-import { ArenaEnemy, banishBlow, chance, inTurn } from "./arenaEnemies";
+import { ArenaEnemy, banishBlow } from "./arenaEnemies";
 import * as events from "./arenaEvents";
 
 export const SECRET_ENDING = "secret_ending";
