@@ -40,7 +40,8 @@ import { volcanicCaveFloor } from "../src/backend/exploration/enemies/elemental/
 import { ancientHeadmaster, schoolBasementB1 } from "../src/backend/exploration/enemies/schoolbasement";
 import { isLightningStrikeEligible, thunderTowerBottom } from "../src/backend/exploration/enemies/thundertower";
 import { startCombat } from "../src/backend/exploration/startCombat";
-import { masteryRegenerationTicks, ULTIMATE_EFFECTS, grantMasteryEffectImpl, ultimateMasterAlchemist } from "../src/backend/exploration/enemies/schoolmastery";
+import { grantEffectRowImpl } from "../src/backend/exploration/enemies/effectRows";
+import { masteryRegenerationTicks, ULTIMATE_EFFECTS, ultimateMasterAlchemist } from "../src/backend/exploration/enemies/schoolmastery";
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
 import { buildMidGameCampus, buildMidGameCreatures, buildMidGameEffectsFight, buildMidGameFight, buildMidGameState, buildMidGameSupportSpells, buyEveryUpgrade, HOUR, TARGET_FPS, warpHour } from "./midGame";
@@ -823,7 +824,7 @@ function reportMasteryDuel(): void {
   startCombat(ultimateMasterAlchemist)(duel);
   const E = ULTIMATE_EFFECTS;
   for (const row of [E.strengthPotion2, E.defensePotion2, E.speedPotion2, E.resiliencePotion, E.hpRegenPotion, E.focusPotion, E.sharpnessPotion]) {
-    grantMasteryEffectImpl(row, duel);
+    grantEffectRowImpl(row, duel);
   }
   // A headmaster who outlasts the measure, so every step stays a combat step.
   grantTemporaryEffectImpl("BenchEndurance", "Endurance", 1e9, { params: { commonBuff: { Player: { MaxHP: 1e9 } } } }, duel);

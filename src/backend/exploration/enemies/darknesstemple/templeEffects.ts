@@ -1,26 +1,13 @@
 import { EquipmentSlot, getEquippedItem } from "../../../engine/items/equipment";
 import type { PlayerContextState } from "../../../engine/state";
-import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect, type TemporaryEffectExtra } from "../../../engine/temporaryEffects";
+import { AttackTarget, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Params, Transform } from "../../../engine/types";
+import { BOON, CURSE, effectRow as fx, type EffectRow, grantEffectRowImpl, HEX } from "../effectRows";
 
-/** One effect the Temple's foes lay, as its table gives it. */
-export interface TempleEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
-
-// The foes' boons and most curses end with the fight; poison, blindness and the freeze follow the headmaster home.
-const BOON: TemporaryEffectExtra = { combatOnly: true, isEnemyTemporaryEffect: true };
-const HEX: TemporaryEffectExtra = { combatOnly: true, isBeneficial: false };
-const CURSE: TemporaryEffectExtra = { isBeneficial: false };
 const enemyBuff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Enemy]: values } });
 const playerBuff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Player]: values } });
-const fx = (id: string, name: string, seconds: number, extra: TemporaryEffectExtra, params?: Params): TempleEffectRow => ({
-  id, name, seconds, extra: params === undefined ? extra : { ...extra, params },
-});
 
+// The foes' boons and most curses end with the fight; poison, blindness and the freeze follow the headmaster home.
 // prettier-ignore
 export const TEMPLE_EFFECTS = {
   // Shared by the three floors; the names differ where the floors' tables do.
@@ -55,15 +42,13 @@ export const TEMPLE_EFFECTS = {
   dispelMode:        fx("TrueEvilHeadmasterDispelMode", "Devil's Wit", 300, BOON),
   manaFrozen:        fx("TrueEvilHeadmasterManaFrozen", "Mana Frozen", 20, CURSE),
   finalSilence:      fx("SilencePlayer", "Silence", 120, HEX),
-} as const satisfies Record<string, TempleEffectRow>;
+} as const satisfies Record<string, EffectRow>;
 
 export type TempleEffect = keyof typeof TEMPLE_EFFECTS;
 
 /** Grants the effect; `params` fixed at this moment replace the row's, and `name` its name. */
 export function grantTempleEffectImpl(effect: TempleEffect, state: PlayerContextState, params?: Params, name?: string): PlayerContextState {
-  const row: TempleEffectRow = TEMPLE_EFFECTS[effect];
-  const extra = params === undefined ? row.extra : { ...row.extra, params };
-  return grantTemporaryEffectImpl(row.id, name ?? row.name, row.seconds, extra, state);
+  return grantEffectRowImpl(TEMPLE_EFFECTS[effect], state, params, name);
 }
 
 export const grantTempleEffect = (effect: TempleEffect): Transform => (state) => grantTempleEffectImpl(effect, state);

@@ -2,30 +2,18 @@ import { hasFlag } from "../../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../../engine/modifiers";
 import { Resource } from "../../../engine/resource";
 import type { PlayerContextState } from "../../../engine/state";
-import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect, type TemporaryEffectExtra } from "../../../engine/temporaryEffects";
+import { AttackTarget, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Params, Transform } from "../../../engine/types";
 import { CombatStat } from "../../combatStats";
+import { BOON, CURSE, effectRow as fx, type EffectRow, grantEffectRowImpl } from "../effectRows";
 
 export const HALLS_OF_EARTH_COMPLETED_FLAG = "halls_of_earth_completed";
 export const CLOUD_CASTLE_COMPLETED_FLAG = "cloud_castle_completed";
 export const UNDERSEA_PALACE_COMPLETED_FLAG = "undersea_palace_completed";
 
-/** One effect the three areas lay, as their table gives it. */
-export interface ElementalEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
+const buff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Enemy]: values } });
 
 // The foes' own boons end with the fight; the curses on the headmaster follow him onto the campus.
-const BOON: TemporaryEffectExtra = { combatOnly: true, isEnemyTemporaryEffect: true };
-const CURSE: TemporaryEffectExtra = { isBeneficial: false };
-const buff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Enemy]: values } });
-const fx = (id: string, name: string, seconds: number, extra: TemporaryEffectExtra, params?: Params): ElementalEffectRow => ({
-  id, name, seconds, extra: params === undefined ? extra : { ...extra, params },
-});
-
 // prettier-ignore
 export const ELEMENTAL_EFFECTS = {
   impenetrableWall: fx("EnemyImpenetrableWall", "Impenetrable Wall", 10, BOON, buff({ Defense: 9999 })),
@@ -37,13 +25,13 @@ export const ELEMENTAL_EFFECTS = {
   manaFrozen:       fx("ManaFrozen", "Mana Frozen", 15, CURSE),
   manaSlowed:       fx("ManaSlowed", "Magical Sluggishness", 60, CURSE),
   electricShutdown: fx("FullElectricShutdown", "Electric Shutdown", 60, CURSE),
-} as const satisfies Record<string, ElementalEffectRow>;
+} as const satisfies Record<string, EffectRow>;
 
 export type ElementalEffect = keyof typeof ELEMENTAL_EFFECTS;
 
 export const grantElementalEffect = (effect: ElementalEffect): Transform => {
-  const row: ElementalEffectRow = ELEMENTAL_EFFECTS[effect];
-  return (state) => grantTemporaryEffectImpl(row.id, row.name, row.seconds, row.extra, state);
+  const row: EffectRow = ELEMENTAL_EFFECTS[effect];
+  return (state) => grantEffectRowImpl(row, state);
 };
 
 export const isElementalEffectActive = (state: PlayerContextState, effect: ElementalEffect): boolean =>

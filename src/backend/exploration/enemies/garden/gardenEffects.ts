@@ -3,33 +3,20 @@ import {
   AttackTarget,
   clearTemporaryEffectImpl,
   getTemporaryEffectEndTime,
-  grantTemporaryEffectImpl,
   hasTemporaryEffect,
   registerTemporaryEffectListener,
   type TemporaryEffectExtra,
 } from "../../../engine/temporaryEffects";
 import type { Params } from "../../../engine/types";
+import { BOON, effectRow as fx, type EffectRow, grantEffectRowImpl, HEX } from "../effectRows";
 
 /** The Enchantment spell's name, which is also the id of its effect on the enemy. */
 export const ARMOR_BREAK = "Armor Break";
 export const GARDEN_FLOOR_ID = "gardenOfCreationFloor";
 
-/** One effect a Divine of the Garden lays, as the tables give it. */
-export interface GardenEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
-
 // The Divines' boons and the curses they lay on the headmaster end with the fight, unless a row says otherwise.
-const BOON: TemporaryEffectExtra = { combatOnly: true, isEnemyTemporaryEffect: true };
-const HEX: TemporaryEffectExtra = { isBeneficial: false, combatOnly: true };
 const LINGERING: TemporaryEffectExtra = { isBeneficial: false, mode: "add" };
 const buff = (byTarget: Partial<Record<AttackTarget, Record<string, number>>>): Params => ({ commonBuff: byTarget });
-const fx = (id: string, name: string, seconds: number, extra: TemporaryEffectExtra, params?: Params): GardenEffectRow => ({
-  id, name, seconds, extra: params === undefined ? extra : { ...extra, params },
-});
 const { Player, Enemy, Summon } = AttackTarget;
 
 // prettier-ignore
@@ -59,14 +46,12 @@ export const GARDEN_EFFECTS = {
   // These two follow the headmaster out of the fight.
   silence:              fx("SilencePlayer", "Silence", 20, LINGERING),
   poison:               fx("PlayerPoison", "Poisoned", 12, LINGERING),
-} as const satisfies Record<string, GardenEffectRow>;
+} as const satisfies Record<string, EffectRow>;
 
 export type GardenEffect = keyof typeof GARDEN_EFFECTS;
 
 export function grantGardenEffect(effect: GardenEffect, state: PlayerContextState, params?: Params): PlayerContextState {
-  const row: GardenEffectRow = GARDEN_EFFECTS[effect];
-  const extra = params === undefined ? row.extra : { ...row.extra, params };
-  return grantTemporaryEffectImpl(row.id, row.name, row.seconds, extra, state);
+  return grantEffectRowImpl(GARDEN_EFFECTS[effect], state, params);
 }
 
 export const isGardenEffectActive = (state: PlayerContextState, effect: GardenEffect): boolean =>

@@ -5,9 +5,8 @@ import { getNow, getRandom } from "../../../engine/platform";
 import { chance } from "../../../engine/random";
 import type { PlayerContextState } from "../../../engine/state";
 import { setGameEnding } from "../../../engine/story/endings";
-import { AttackTarget, clearTemporaryEffectImpl, getTemporaryEffects, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
-import type { TemporaryEffectExtra } from "../../../engine/temporaryEffects";
-import { inTurn, type Transform } from "../../../engine/types";
+import { AttackTarget, clearTemporaryEffectImpl, getTemporaryEffects, hasTemporaryEffect } from "../../../engine/temporaryEffects";
+import { inTurn, type Params, type Transform } from "../../../engine/types";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
 import { aoeEnemyAttackEffect, dispelAllEnemyAttackEffect, fractionEnemyAttackEffect, recordResult, standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
@@ -16,6 +15,7 @@ import { Enemy } from "../../Enemy";
 import { getCurrentEnemyHPFraction, hasCurrentActiveSummon, writableExploration } from "../../explorationRecord";
 import { modifyEnemyCurrentHP } from "../../healthChanges";
 import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
+import { BOON, effectRow as fx, type EffectRow, grantEffectRowImpl, HEX } from "../effectRows";
 
 export const ROWELL_ROW: EnemyRow = {
   id: "rowell", name: "Rowell", level: 50, picture: "humanoid", color: "#ff8",
@@ -42,33 +42,24 @@ export const ROWELL_VARIABLES = {
 } as const;
 const V = ROWELL_VARIABLES;
 
-interface RowellEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
-
-const BOON: TemporaryEffectExtra = { combatOnly: true, isEnemyTemporaryEffect: true };
 const buff = (values: Record<string, number>) => ({ commonBuff: { [AttackTarget.Enemy]: values } });
 
 // prettier-ignore
 export const ROWELL_EFFECTS = {
-  eagleEye:  { id: "EnemyEagleEye", name: "Eagle Eye", seconds: 900, extra: { ...BOON, params: buff({ AccuracyMultiplier: 1.2 }) } },
-  bolster:   { id: "RowellBolster", name: "Bolster", seconds: 30, extra: BOON },
-  reflect:   { id: "EnemyReflect", name: "Spell Mirror", seconds: 15, extra: BOON },
-  empowered: { id: "RowellEmpowered", name: "Blinding Speed", seconds: 20,
-               extra: { ...BOON, params: buff({ AttackDelayMultiplier: 0.5, CritChance: 0.28, Dodge: 0.3 }) } },
-  truePower: { id: "RowellTruePower", name: "True Power", seconds: 600,
-               extra: { ...BOON, params: buff({ AttackMultiplier: 1.3, DefenseMultiplier: 1.37, AccuracyMultiplier: 2, AttackDelayMultiplier: 0.9 }) } },
-  silence:   { id: "SilencePlayer", name: "Silenced", seconds: 30, extra: { isBeneficial: false, combatOnly: true } },
-} as const satisfies Record<string, RowellEffectRow>;
+  eagleEye:  fx("EnemyEagleEye", "Eagle Eye", 900, BOON, buff({ AccuracyMultiplier: 1.2 })),
+  bolster:   fx("RowellBolster", "Bolster", 30, BOON),
+  reflect:   fx("EnemyReflect", "Spell Mirror", 15, BOON),
+  empowered: fx("RowellEmpowered", "Blinding Speed", 20, BOON, buff({ AttackDelayMultiplier: 0.5, CritChance: 0.28, Dodge: 0.3 })),
+  truePower: fx("RowellTruePower", "True Power", 600, BOON,
+                buff({ AttackMultiplier: 1.3, DefenseMultiplier: 1.37, AccuracyMultiplier: 2, AttackDelayMultiplier: 0.9 })),
+  silence:   fx("SilencePlayer", "Silenced", 30, HEX),
+} as const satisfies Record<string, EffectRow>;
 
 type RowellEffect = keyof typeof ROWELL_EFFECTS;
 
-const grant = (effect: RowellEffect, extra?: TemporaryEffectExtra): Transform => {
-  const row: RowellEffectRow = ROWELL_EFFECTS[effect];
-  return (state) => grantTemporaryEffectImpl(row.id, row.name, row.seconds, extra ?? row.extra, state);
+const grant = (effect: RowellEffect, params?: Params): Transform => {
+  const row: EffectRow = ROWELL_EFFECTS[effect];
+  return (state) => grantEffectRowImpl(row, state, params);
 };
 const active = (state: PlayerContextState, effect: RowellEffect) => hasTemporaryEffect(state, ROWELL_EFFECTS[effect].id);
 const isSet = (state: PlayerContextState, name: string) => getCombatVariable(state, name) === true;
@@ -133,7 +124,7 @@ export class Rowell extends TableEnemy {
     if (!active(state, "bolster")) {
       // Fixed when drawn: his defence of this moment, not of when it lands.
       const params = buff({ Defense: 1.5 * this.getDefense(state) });
-      return this.move(state, "Bolster", 1, grant("bolster", { ...ROWELL_EFFECTS.bolster.extra, params }));
+      return this.move(state, "Bolster", 1, grant("bolster", params));
     }
     if (getTemporaryEffects(state).some(isEnemyCurse)) return this.move(state, "Dispel Self", 0.1, dispelSelf);
     if (chance(0.07) && !active(state, "reflect")) return this.move(state, "Spell Mirroring", 1, grant("reflect"));

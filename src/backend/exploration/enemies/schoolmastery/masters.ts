@@ -18,7 +18,8 @@ import {
 import type { CombatAction } from "../../combatTypes";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
-import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, MASTER_EFFECTS as E, type MasteryEffectRow } from "./masteryEffects";
+import { grantEffectRowImpl, type EffectRow } from "../effectRows";
+import { grantMasteryEffects, healMasterImpl, MASTER_EFFECTS as E } from "./masteryEffects";
 
 /** A master's row at its duel's level and bounty: no Monstium, no loot. */
 export const masterRowBuilder =
@@ -44,13 +45,13 @@ export const MASTER_ROWS = {
 
 const R: Record<keyof typeof MASTER_ROWS, EnemyRow> = MASTER_ROWS;
 
-export const active = (state: PlayerContextState, row: MasteryEffectRow) => hasTemporaryEffect(state, row.id);
+export const active = (state: PlayerContextState, row: EffectRow) => hasTemporaryEffect(state, row.id);
 
 /** A greater potion ends the plain one of its kind. */
 export const drinkGreater =
-  (greater: MasteryEffectRow, plain: MasteryEffectRow): Transform =>
+  (greater: EffectRow, plain: EffectRow): Transform =>
   (state) =>
-    clearTemporaryEffectImpl(plain.id, grantMasteryEffectImpl(greater, state));
+    clearTemporaryEffectImpl(plain.id, grantEffectRowImpl(greater, state));
 
 /** A school's master: every one is a boss, fought in its school's duel. */
 export abstract class SchoolMaster extends TableEnemy {
@@ -240,7 +241,7 @@ export class MasterSummoner extends SchoolMaster {
   private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
   private readonly bite = this.blow(1, 1, true);
   // The stun lands whatever the bite did.
-  private readonly stunningBite: Transform = (state) => grantMasteryEffectImpl(E.stunningBite, this.bite(state));
+  private readonly stunningBite: Transform = (state) => grantEffectRowImpl(E.stunningBite, this.bite(state));
   private readonly woodenHammer = this.blow(3, 0.4, true);
   private readonly spores = grantMasteryEffects(E.poisonousSpores);
   private readonly whammy = this.blow(1, 1, true);

@@ -1,19 +1,12 @@
 import { registerTransformation, TransformationTags, TransformationType } from "../../../engine/modifiers";
 import type { PlayerContextState } from "../../../engine/state";
-import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect, type TemporaryEffectExtra } from "../../../engine/temporaryEffects";
+import { AttackTarget, hasTemporaryEffect, type TemporaryEffectExtra } from "../../../engine/temporaryEffects";
 import { registerTimeTickListener } from "../../../engine/timeTick";
 import type { Params, Transform } from "../../../engine/types";
 import { recordResult } from "../../attacks";
 import { getCurrentEnemyHP, writableExploration } from "../../explorationRecord";
 import { modifyEnemyCurrentHP } from "../../healthChanges";
-
-/** One effect a master lays, as its duel's table gives it. */
-export interface MasteryEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
+import { effectRow as fx, type EffectRow, grantEffectRowImpl } from "../effectRows";
 
 const { Enemy, Player, Summon } = AttackTarget;
 
@@ -25,13 +18,6 @@ const WARD: TemporaryEffectExtra = { combatOnly: false, isEnemyTemporaryEffect: 
 
 /** `commonBuff` values of one side: a stat adds, a stat plus "Multiplier" multiplies. */
 const buff = (side: AttackTarget, values: Record<string, number>): Params => ({ commonBuff: { [side]: values } });
-
-const fx = (id: string, name: string, seconds: number, extra: TemporaryEffectExtra, params?: Params): MasteryEffectRow => ({
-  id,
-  name,
-  seconds,
-  extra: params === undefined ? extra : { ...extra, params },
-});
 
 // prettier-ignore
 export const MASTER_EFFECTS = {
@@ -67,7 +53,7 @@ export const MASTER_EFFECTS = {
   goblinWeaken:        fx("GoblinWeaken", "Weakening Bolt", 30, CURSE),
   stunningBite:        fx("PlayerStun", "Stunned!", 3, HEX),
   poisonousSpores:     fx("PlayerPoison", "Poisoned", 12, { ...CURSE, mode: "add" }, { amount: 16 }),
-} as const satisfies Record<string, MasteryEffectRow>;
+} as const satisfies Record<string, EffectRow>;
 
 // prettier-ignore
 export const ULTIMATE_EFFECTS = {
@@ -114,17 +100,13 @@ export const ULTIMATE_EFFECTS = {
   goblinDazzle:        fx("GoblinDazzle", "Dazzling Bolt", 30, CURSE),
   goblinWeaken:        fx("GoblinWeaken", "Weakening Bolt", 30, CURSE),
   poisonousSpores:     fx("PlayerPoison", "Poisoned", 12, { ...CURSE, mode: "add" }, { amount: 50 }),
-} as const satisfies Record<string, MasteryEffectRow>;
-
-export function grantMasteryEffectImpl(row: MasteryEffectRow, state: PlayerContextState): PlayerContextState {
-  return grantTemporaryEffectImpl(row.id, row.name, row.seconds, row.extra, state);
-}
+} as const satisfies Record<string, EffectRow>;
 
 /** Grants the effects in the order given, when the move lands. */
 export const grantMasteryEffects =
-  (...rows: readonly MasteryEffectRow[]): Transform =>
+  (...rows: readonly EffectRow[]): Transform =>
   (state) => {
-    for (const row of rows) state = grantMasteryEffectImpl(row, state);
+    for (const row of rows) state = grantEffectRowImpl(row, state);
     return state;
   };
 

@@ -28,10 +28,10 @@ import { getCurrentEnemyAction, resetEnemyNextAction } from "../../pendingAction
 import { Enemies } from "../../registries";
 import { activateSummon, startCombat } from "../../startCombat";
 import { fighting, onCampus, scripted, settle } from "../areaTestKit";
+import { grantEffectRowImpl, type EffectRow } from "../effectRows";
 import * as mastery from ".";
 
 const { MASTER_EFFECTS: M, ULTIMATE_EFFECTS: U, masteryRegenerationTicks } = mastery;
-type EffectRow = mastery.MasteryEffectRow;
 const B1 = "schoolBasementB1";
 
 beforeAll(loadAllFullGame);
@@ -45,7 +45,7 @@ const apply = (state: PlayerContextState, transform: Transform) => settle(transf
 const withFx =
   (...rows: EffectRow[]) =>
   (state: PlayerContextState) => {
-    for (const row of rows) mastery.grantMasteryEffectImpl(row, state);
+    for (const row of rows) grantEffectRowImpl(row, state);
   };
 const withVars = (variables: Record<string, unknown>) => (state: PlayerContextState) => {
   for (const [name, value] of Object.entries(variables)) setCombatVariable(name, value)(state);

@@ -34,7 +34,8 @@ import {
   EVOKER_ELEMENTS,
   type EvokerElement,
 } from "./masters";
-import { grantMasteryEffectImpl, grantMasteryEffects, healMasterImpl, ULTIMATE_EFFECTS as E } from "./masteryEffects";
+import { grantEffectRowImpl } from "../effectRows";
+import { grantMasteryEffects, healMasterImpl, ULTIMATE_EFFECTS as E } from "./masteryEffects";
 
 const ultimate = masterRowBuilder(48, 1000000);
 
@@ -271,10 +272,10 @@ export class UltimateMasterSummoner extends SchoolMaster {
   private readonly impenetrableWall = grantMasteryEffects(E.impenetrableWall);
   private readonly thunderclapHit = this.blow(1.5, 1.2, true);
   // Both stuns land whatever their blow did.
-  private readonly darkThunderclap: Transform = (state) => grantMasteryEffectImpl(E.darkThunderclap, this.thunderclapHit(state));
+  private readonly darkThunderclap: Transform = (state) => grantEffectRowImpl(E.darkThunderclap, this.thunderclapHit(state));
   private readonly dazzlingBolt = grantMasteryEffects(E.goblinDazzle);
   private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
-  private readonly stunningBite: Transform = (state) => grantMasteryEffectImpl(E.stunningBite, this.hit(state));
+  private readonly stunningBite: Transform = (state) => grantEffectRowImpl(E.stunningBite, this.hit(state));
   private readonly woodenHammer = this.blow(3, 0.4, true);
   private readonly spores = grantMasteryEffects(E.poisonousSpores);
   private readonly doubleWhammy: Transform = (state) => this.hit(this.hit(state));

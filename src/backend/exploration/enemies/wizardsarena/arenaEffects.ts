@@ -1,26 +1,13 @@
 import { getRandomElementFromArray } from "../../../engine/random";
 import { School } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
-import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect, type TemporaryEffectExtra } from "../../../engine/temporaryEffects";
+import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import type { Params, Transform } from "../../../engine/types";
+import { BOON, CURSE, effectRow as fx, type EffectRow, grantEffectRowImpl, HEX } from "../effectRows";
 
-/** One effect the Arena's fighters lay, as their table gives it. */
-export interface ArenaEffectRow {
-  id: string;
-  name: string;
-  seconds: number;
-  extra: TemporaryEffectExtra;
-}
+const enemyBuff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Enemy]: values } });
 
 // The fighters' own boons end with the fight; their curses on the headmaster say for themselves.
-const BOON: TemporaryEffectExtra = { combatOnly: true, isEnemyTemporaryEffect: true };
-const HEX: TemporaryEffectExtra = { isBeneficial: false, combatOnly: true };
-const CURSE: TemporaryEffectExtra = { isBeneficial: false };
-const enemyBuff = (values: Record<string, number>): Params => ({ commonBuff: { [AttackTarget.Enemy]: values } });
-const fx = (id: string, name: string, seconds: number, extra: TemporaryEffectExtra, params?: Params): ArenaEffectRow => ({
-  id, name, seconds, extra: params === undefined ? extra : { ...extra, params },
-});
-
 // prettier-ignore
 export const ARENA_EFFECTS = {
   eagleEye:          fx("EnemyEagleEye", "Eagle Eye", 900, BOON, enemyBuff({ AccuracyMultiplier: 1.2 })),
@@ -33,13 +20,13 @@ export const ARENA_EFFECTS = {
   creatorWall:       fx("CreatorImpenetrableWall", "Impenetrable Wall", 10, BOON, enemyBuff({ Defense: 9999 })),
   creatorEagleEye:   fx("Creator Eagle Eye", "Eagle Eye", 60, BOON, enemyBuff({ AccuracyMultiplier: 2.5 })),
   stunProtection:    fx("EnemyStunPrevention", "Stun Protection", 600, BOON),
-} as const satisfies Record<string, ArenaEffectRow>;
+} as const satisfies Record<string, EffectRow>;
 
 export type ArenaEffect = keyof typeof ARENA_EFFECTS;
 
 export const grantArenaEffect = (effect: ArenaEffect): Transform => {
-  const row: ArenaEffectRow = ARENA_EFFECTS[effect];
-  return (state) => grantTemporaryEffectImpl(row.id, row.name, row.seconds, row.extra, state);
+  const row: EffectRow = ARENA_EFFECTS[effect];
+  return (state) => grantEffectRowImpl(row, state);
 };
 
 export const isArenaEffectActive = (state: PlayerContextState, effect: ArenaEffect): boolean =>
