@@ -3,6 +3,12 @@ import { inject } from "vitest";
 
 export type Viewport = { width: number; height: number };
 
+/** The phone and the wide window every screen is played at. */
+export const VIEWPORTS: readonly Viewport[] = [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+];
+
 /** Opens the game on `save`, stamped in the page so no time away passes between the save and its load. */
 export async function openSavedGame(browser: Browser, viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({ viewport });

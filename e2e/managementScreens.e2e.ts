@@ -7,7 +7,7 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
+import { dismissPopUps, openSavedGame, openSection, type Viewport, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -18,11 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1440, height: 900 },
-];
 
 /** Apprentices, research, upgrades and strengthening open; four dorms, three researchers, every school at 12. */
 function managementSave(edit: (state: PlayerContextState) => void = () => {}): string {

@@ -5,7 +5,7 @@ import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection } from "./game";
+import { dismissPopUps, openSavedGame, openSection, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -16,11 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1440, height: 900 },
-];
 
 // The Illusion tip, found: its flag names the hash of its text.
 const FOUND_TIP_FLAG = "secret_Basic_3644354895923691";

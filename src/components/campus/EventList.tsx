@@ -92,7 +92,7 @@ function EventListItemView({ occurrenceId, messageId }: EventListItemProps) {
   return (
     <li className="event-list-entry">
       {/* Named by its title alone; the time and description come after it, as its description. */}
-      <button type="button" className="event-list-item" aria-describedby={lineId} onClick={onPress}>
+      <button type="button" className="row-button event-list-item" aria-describedby={lineId} onClick={onPress}>
         <span className="event-list-mark" aria-hidden="true">
           {actionable ? "!" : ""}
         </span>

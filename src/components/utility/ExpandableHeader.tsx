@@ -22,7 +22,7 @@ export function ExpandableHeader({ collapsed, bodyId, onPress, children }: Expan
       <h3 className="expandable-heading">
         <button
           type="button"
-          className="expandable-header"
+          className="row-button expandable-header"
           aria-expanded={!collapsed}
           aria-controls={collapsed ? undefined : bodyId}
           aria-describedby={hintId}

@@ -71,7 +71,7 @@ export const BestiaryEnemyContainer = memo(function BestiaryEnemyContainer({ ene
   return (
     <div className="bestiary-entry">
       <h3 className="bestiary-entry-heading">
-        <button type="button" className="bestiary-entry-title" aria-expanded={!collapsed} aria-description="Expand" onClick={press}>
+        <button type="button" className="row-button bestiary-entry-title" aria-expanded={!collapsed} aria-description="Expand" onClick={press}>
           <span>{enemy.getName() + (enemy.isBoss() ? " (Boss)" : "")}</span>
           <Chevron size={24} color={palette.black} aria-hidden="true" focusable="false" />
         </button>

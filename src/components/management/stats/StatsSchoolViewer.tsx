@@ -63,7 +63,7 @@ export const StatsSchoolRow = memo(function StatsSchoolRow({ school, expanded, o
         <Divider />
         <button
           type="button"
-          className="stats-school-row"
+          className="row-button stats-school-row"
           aria-expanded={expanded}
           aria-controls={expanded ? detailsId : undefined}
           onClick={() => onPress(school)}
