@@ -235,17 +235,23 @@ export class MasterProtector extends SchoolMaster {
   }
 }
 
+/** The effects the forest's summons lay; the ultimate master's are stronger. */
+export type SummonerEffects = Record<"goblinDazzle" | "goblinWeaken" | "stunningBite" | "poisonousSpores", EffectRow>;
+
 export class MasterSummoner extends SchoolMaster {
   protected override readonly criticalAttack = true;
-  private readonly dazzlingBolt = grantMasteryEffects(E.goblinDazzle);
-  private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
-  private readonly bite = this.blow(1, 1, true);
+  // Read when a move lands: the fields below are set before the constructor's argument is.
+  constructor(private readonly summoned: SummonerEffects = E) {
+    super();
+  }
+  protected readonly hit = this.blow(1, 1, true);
+  private readonly dazzlingBolt: Transform = (state) => grantEffectRowImpl(this.summoned.goblinDazzle, state);
+  private readonly weakeningBolt: Transform = (state) => grantEffectRowImpl(this.summoned.goblinWeaken, state);
   // The stun lands whatever the bite did.
-  private readonly stunningBite: Transform = (state) => grantEffectRowImpl(E.stunningBite, this.bite(state));
+  private readonly stunningBite: Transform = (state) => grantEffectRowImpl(this.summoned.stunningBite, this.hit(state));
   private readonly woodenHammer = this.blow(3, 0.4, true);
-  private readonly spores = grantMasteryEffects(E.poisonousSpores);
-  private readonly whammy = this.blow(1, 1, true);
-  private readonly doubleWhammy: Transform = (state) => this.whammy(this.whammy(state));
+  private readonly spores: Transform = (state) => grantEffectRowImpl(this.summoned.poisonousSpores, state);
+  private readonly doubleWhammy: Transform = (state) => this.hit(this.hit(state));
   private readonly charge = this.blow(2, 1, true);
 
   getRow() {
@@ -254,16 +260,32 @@ export class MasterSummoner extends SchoolMaster {
   override getNextAction(state: PlayerContextState): CombatAction {
     if (getCurrentEnemyHPFraction(state) < 0.5) {
       if (chance(0.2)) {
-        if (!active(state, E.goblinDazzle) && chance(0.5)) return this.move(state, "Summon Goblin - Dazzling Bolt", 1, this.dazzlingBolt);
-        if (!active(state, E.goblinWeaken)) return this.move(state, "Summon Goblin - Weakening Bolt", 1, this.weakeningBolt);
+        const bolt = this.goblinBolt(state);
+        if (bolt) return bolt;
       }
-      if (chance(0.2)) return this.move(state, "Summon Python - Stunning Bite", 1, this.stunningBite);
+      if (chance(0.2)) return this.pythonBite(state);
     }
+    return this.forestSummons(state);
+  }
+
+  /** One of the goblin's bolts the headmaster is not already under, if any. */
+  protected goblinBolt(state: PlayerContextState): CombatAction | undefined {
+    if (!active(state, this.summoned.goblinDazzle) && chance(0.5)) return this.move(state, "Summon Goblin - Dazzling Bolt", 1, this.dazzlingBolt);
+    if (!active(state, this.summoned.goblinWeaken)) return this.move(state, "Summon Goblin - Weakening Bolt", 1, this.weakeningBolt);
+    return undefined;
+  }
+
+  protected pythonBite(state: PlayerContextState): CombatAction {
+    return this.move(state, "Summon Python - Stunning Bite", 1, this.stunningBite);
+  }
+
+  /** The forest's summons, tried in this order, down to the mouse that always comes. */
+  protected forestSummons(state: PlayerContextState): CombatAction {
     if (chance(0.2)) return this.move(state, "Summon Ent - Wooden Hammer", 1, this.woodenHammer);
-    if (!active(state, E.poisonousSpores) && chance(0.25)) return this.move(state, "Summon Mushfamily - Poisonous Spores", 1, this.spores);
+    if (!active(state, this.summoned.poisonousSpores) && chance(0.25)) return this.move(state, "Summon Mushfamily - Poisonous Spores", 1, this.spores);
     if (chance(0.3)) return this.move(state, "Summon Forest Guardian - Double Whammy", 1, this.doubleWhammy);
     if (chance(0.4)) return this.move(state, "Summon Angry Sheep - Charge!", 1.5, this.charge);
-    return this.move(state, "Summon Mouse - Attack", 1, this.bite);
+    return this.move(state, "Summon Mouse - Attack", 1, this.hit);
   }
 }
 

@@ -25,6 +25,7 @@ import {
   masterIllusionist,
   masterProtector,
   masterSummoner,
+  MasterSummoner,
   SchoolMaster,
   masterRowBuilder,
   active,
@@ -54,7 +55,16 @@ export const ULTIMATE_MASTER_ROWS = {
 
 const R: Record<keyof typeof ULTIMATE_MASTER_ROWS, EnemyRow> = ULTIMATE_MASTER_ROWS;
 
-export class UltimateMasterAlchemist extends SchoolMaster {
+/** An ultimate master wears the face of its school's master. */
+abstract class UltimateSchoolMaster extends SchoolMaster {
+  protected abstract readonly master: SchoolMaster;
+  override getPicture() {
+    return this.master.getPicture();
+  }
+}
+
+export class UltimateMasterAlchemist extends UltimateSchoolMaster {
+  protected readonly master = masterAlchemist;
   protected override readonly criticalAttack = true;
   private readonly ultimateAlchemy = grantMasteryEffects(E.ultimateAlchemy);
   private readonly strength2 = drinkGreater(E.strengthPotion2, E.strengthPotion);
@@ -72,9 +82,6 @@ export class UltimateMasterAlchemist extends SchoolMaster {
 
   getRow() {
     return R.ultimateMasterAlchemist;
-  }
-  override getPicture() {
-    return masterAlchemist.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const hp = getCurrentEnemyHPFraction(state);
@@ -97,14 +104,12 @@ export class UltimateMasterAlchemist extends SchoolMaster {
   }
 }
 
-export class UltimateMasterBreeder extends SchoolMaster {
+export class UltimateMasterBreeder extends UltimateSchoolMaster {
+  protected readonly master = masterBreeder;
   protected override readonly criticalAttack = true;
 
   getRow() {
     return R.ultimateMasterBreeder;
-  }
-  override getPicture() {
-    return masterBreeder.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     const bred: unknown = getCombatVariable(state, BRED);
@@ -118,21 +123,20 @@ export class UltimateMasterBreeder extends SchoolMaster {
   }
 }
 
-export class UltimateMasterConjurer extends SchoolMaster {
+export class UltimateMasterConjurer extends UltimateSchoolMaster {
+  protected readonly master = masterConjurer;
   protected override readonly criticalAttack = true;
 
   getRow() {
     return R.ultimateMasterConjurer;
-  }
-  override getPicture() {
-    return masterConjurer.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     return this.attackMove(state);
   }
 }
 
-export class UltimateMasterDiviner extends SchoolMaster {
+export class UltimateMasterDiviner extends UltimateSchoolMaster {
+  protected readonly master = masterDiviner;
   protected override readonly criticalAttack = true;
   private readonly weakness = grantMasteryEffects(E.weakness);
   private readonly armorBreak = grantMasteryEffects(E.armorBreak);
@@ -144,9 +148,6 @@ export class UltimateMasterDiviner extends SchoolMaster {
 
   getRow() {
     return R.ultimateMasterDiviner;
-  }
-  override getPicture() {
-    return masterDiviner.getPicture();
   }
   // No test on the headmaster guards the silence: it comes back as soon as it lapses.
   override getNextAction(state: PlayerContextState): CombatAction {
@@ -163,7 +164,8 @@ export class UltimateMasterDiviner extends SchoolMaster {
   }
 }
 
-export class UltimateMasterEnchanter extends SchoolMaster {
+export class UltimateMasterEnchanter extends UltimateSchoolMaster {
+  protected readonly master = masterEnchanter;
   protected override readonly criticalAttack = true;
   private readonly titan = grantMasteryEffects(E.titan);
   private readonly physicalAugment = grantMasteryEffects(E.stoneskin, E.vigorOfHealth, E.strength, E.quickness);
@@ -173,9 +175,6 @@ export class UltimateMasterEnchanter extends SchoolMaster {
 
   getRow() {
     return R.ultimateMasterEnchanter;
-  }
-  override getPicture() {
-    return masterEnchanter.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.titan) && chance(0.1) && getCurrentEnemyHPFraction(state) < 0.25) return this.move(state, "Titan", 2, this.titan);
@@ -196,15 +195,13 @@ const EVOKER_SPELLS: Record<EvokerElement, { factor: number; names: readonly [st
   Air:   { factor: 0.5, names: ["Gale", "Twister", "Hurricane"] },
 };
 
-export class UltimateMasterEvoker extends SchoolMaster {
+export class UltimateMasterEvoker extends UltimateSchoolMaster {
+  protected readonly master = masterEvoker;
   protected override readonly criticalAttack = true;
   private readonly nova: Transform = (state) => aoeEnemyAttackEffect(state, 1.2, 50 * this.getAttack(state), this.getCriticalChance(state));
 
   getRow() {
     return R.ultimateMasterEvoker;
-  }
-  override getPicture() {
-    return masterEvoker.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (chance(0.1)) return this.move(state, "Nova", 4, this.nova);
@@ -217,7 +214,8 @@ export class UltimateMasterEvoker extends SchoolMaster {
   }
 }
 
-export class UltimateMasterIllusionist extends SchoolMaster {
+export class UltimateMasterIllusionist extends UltimateSchoolMaster {
+  protected readonly master = masterIllusionist;
   protected override readonly criticalAttack = true;
   private readonly massBlur = grantMasteryEffects(E.massBlur);
   private readonly blur = grantMasteryEffects(E.blur);
@@ -226,9 +224,6 @@ export class UltimateMasterIllusionist extends SchoolMaster {
 
   getRow() {
     return R.ultimateMasterIllusionist;
-  }
-  override getPicture() {
-    return masterIllusionist.getPicture();
   }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (getCurrentEnemyHPFraction(state) < 0.2 && !active(state, E.massBlur)) return this.move(state, "Mass Blur", 1.5, this.massBlur);
@@ -239,7 +234,8 @@ export class UltimateMasterIllusionist extends SchoolMaster {
   }
 }
 
-export class UltimateMasterProtector extends SchoolMaster {
+export class UltimateMasterProtector extends UltimateSchoolMaster {
+  protected readonly master = masterProtector;
   private readonly bolster = grantMasteryEffects(E.bolster);
   private readonly safetyWall = grantMasteryEffects(E.safetyWall);
   private readonly shieldOfMagic = grantMasteryEffects(E.shieldOfMagic);
@@ -251,9 +247,6 @@ export class UltimateMasterProtector extends SchoolMaster {
   getRow() {
     return R.ultimateMasterProtector;
   }
-  override getPicture() {
-    return masterProtector.getPicture();
-  }
   override getNextAction(state: PlayerContextState): CombatAction {
     if (!active(state, E.bolster) && chance(0.1)) return this.move(state, "Bolster", 1.5, this.bolster);
     if (!active(state, E.safetyWall) && chance(0.2)) return this.move(state, "Safety Wall", 1.2, this.safetyWall);
@@ -264,24 +257,19 @@ export class UltimateMasterProtector extends SchoolMaster {
   }
 }
 
-export class UltimateMasterSummoner extends SchoolMaster {
-  protected override readonly criticalAttack = true;
-  private readonly hit = this.blow(1, 1, true);
+// The master's summons with the ultimate effects, after stronger ones of its own.
+export class UltimateMasterSummoner extends MasterSummoner {
   private readonly eyeBeam: Transform = (state) => this.hit(this.hit(this.hit(this.hit(state))));
   private readonly darkRegeneration = grantMasteryEffects(E.darkRegeneration);
   private readonly impenetrableWall = grantMasteryEffects(E.impenetrableWall);
   private readonly thunderclapHit = this.blow(1.5, 1.2, true);
-  // Both stuns land whatever their blow did.
+  // The stun lands whatever the blow did.
   private readonly darkThunderclap: Transform = (state) => grantEffectRowImpl(E.darkThunderclap, this.thunderclapHit(state));
-  private readonly dazzlingBolt = grantMasteryEffects(E.goblinDazzle);
-  private readonly weakeningBolt = grantMasteryEffects(E.goblinWeaken);
-  private readonly stunningBite: Transform = (state) => grantEffectRowImpl(E.stunningBite, this.hit(state));
-  private readonly woodenHammer = this.blow(3, 0.4, true);
-  private readonly spores = grantMasteryEffects(E.poisonousSpores);
-  private readonly doubleWhammy: Transform = (state) => this.hit(this.hit(state));
-  private readonly charge = this.blow(2, 1, true);
 
-  getRow() {
+  constructor() {
+    super(E);
+  }
+  override getRow() {
     return R.ultimateMasterSummoner;
   }
   override getPicture() {
@@ -298,15 +286,11 @@ export class UltimateMasterSummoner extends SchoolMaster {
     if (chance(0.2)) return this.move(state, "Summon Cumulonimbus - Twister", 0.5, this.hit);
     if (chance(0.2)) return this.move(state, "Summon Dark Squire - Dark Thunderclap", 1.2, this.darkThunderclap);
     if (chance(0.2)) {
-      if (!active(state, E.goblinDazzle) && chance(0.5)) return this.move(state, "Summon Goblin - Dazzling Bolt", 1, this.dazzlingBolt);
-      if (!active(state, E.goblinWeaken)) return this.move(state, "Summon Goblin - Weakening Bolt", 1, this.weakeningBolt);
+      const bolt = this.goblinBolt(state);
+      if (bolt) return bolt;
     }
-    if (chance(0.2)) return this.move(state, "Summon Python - Stunning Bite", 1, this.stunningBite);
-    if (chance(0.2)) return this.move(state, "Summon Ent - Wooden Hammer", 1, this.woodenHammer);
-    if (!active(state, E.poisonousSpores) && chance(0.25)) return this.move(state, "Summon Mushfamily - Poisonous Spores", 1, this.spores);
-    if (chance(0.3)) return this.move(state, "Summon Forest Guardian - Double Whammy", 1, this.doubleWhammy);
-    if (chance(0.4)) return this.move(state, "Summon Angry Sheep - Charge!", 1.5, this.charge);
-    return this.move(state, "Summon Mouse - Attack", 1, this.hit);
+    if (chance(0.2)) return this.pythonBite(state);
+    return this.forestSummons(state);
   }
 }
 
