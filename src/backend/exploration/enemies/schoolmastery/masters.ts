@@ -97,6 +97,9 @@ export const SHOULD_BREED = "master_breeder_should_breed";
 
 export class MasterBreeder extends SchoolMaster {
   protected override readonly criticalAttack = true;
+  protected readonly creaturesAccuracy: number = 1;
+  /** Attack each creature bred so far adds. */
+  protected readonly attackPerCreature: number = 5;
 
   getRow() {
     return R.masterBreeder;
@@ -108,7 +111,12 @@ export class MasterBreeder extends SchoolMaster {
       return this.move(state, "Breeding creature...", 2, (s) => setCombatVariable(SHOULD_BREED, false)(setCombatVariable(BRED, n + 1)(s)));
     }
     return this.move(state, "Creatures, attack!", 1, (s) =>
-      standardEnemyAttackEffect(setCombatVariable(SHOULD_BREED, true)(s), 1, this.getAttack(s) + 5 * n, this.getCriticalChance(s)),
+      standardEnemyAttackEffect(
+        setCombatVariable(SHOULD_BREED, true)(s),
+        this.creaturesAccuracy,
+        this.getAttack(s) + this.attackPerCreature * n,
+        this.getCriticalChance(s),
+      ),
     );
   }
 }

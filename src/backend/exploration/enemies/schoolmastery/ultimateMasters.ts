@@ -1,9 +1,8 @@
-import { getCombatVariable, setCombatVariable } from "../../../engine/combatVariables";
 import { getRandom } from "../../../engine/platform";
 import type { PlayerContextState } from "../../../engine/state";
 import type { Transform } from "../../../engine/types";
 import { chance } from "../../../engine/random";
-import { aoeEnemyAttackEffect, standardEnemyAttackEffect } from "../../attacks";
+import { aoeEnemyAttackEffect } from "../../attacks";
 import {
   calculatePlayerAccuracy,
   calculatePlayerAttack,
@@ -18,6 +17,7 @@ import { type EnemyRow } from "../../TableEnemy";
 import {
   masterAlchemist,
   masterBreeder,
+  MasterBreeder,
   masterConjurer,
   masterDiviner,
   masterEnchanter,
@@ -30,8 +30,6 @@ import {
   masterRowBuilder,
   active,
   drinkGreater,
-  BRED,
-  SHOULD_BREED,
   EVOKER_ELEMENTS,
   type EvokerElement,
 } from "./masters";
@@ -104,22 +102,15 @@ export class UltimateMasterAlchemist extends UltimateSchoolMaster {
   }
 }
 
-export class UltimateMasterBreeder extends UltimateSchoolMaster {
-  protected readonly master = masterBreeder;
-  protected override readonly criticalAttack = true;
+export class UltimateMasterBreeder extends MasterBreeder {
+  protected override readonly creaturesAccuracy = 1.2;
+  protected override readonly attackPerCreature = 25;
 
-  getRow() {
+  override getRow() {
     return R.ultimateMasterBreeder;
   }
-  override getNextAction(state: PlayerContextState): CombatAction {
-    const bred: unknown = getCombatVariable(state, BRED);
-    const n = typeof bred === "number" ? bred : 0;
-    if (getCombatVariable(state, SHOULD_BREED) !== false) {
-      return this.move(state, "Breeding creature...", 2, (s) => setCombatVariable(SHOULD_BREED, false)(setCombatVariable(BRED, n + 1)(s)));
-    }
-    return this.move(state, "Creatures, attack!", 1, (s) =>
-      standardEnemyAttackEffect(setCombatVariable(SHOULD_BREED, true)(s), 1.2, this.getAttack(s) + 25 * n, this.getCriticalChance(s)),
-    );
+  override getPicture() {
+    return masterBreeder.getPicture();
   }
 }
 
