@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { clearAllCaches } from "../engine/cache";
 import { getEventMessageById } from "../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl } from "../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../engine/flags";
 import { applyTransformations, TransformationTags } from "../engine/modifiers";
 import { Resource } from "../engine/resource";
@@ -10,8 +9,7 @@ import { retire } from "../engine/retirement";
 import { PostRetirementListeners } from "../engine/retirementListeners";
 import { School } from "../engine/school";
 import { getTotalExpRequiredForLevel } from "../engine/schools";
-import type { EventOccurrence, PlayerContextState } from "../engine/state";
-import { applyAllTransforms } from "../engine/store";
+import type { PlayerContextState } from "../engine/state";
 import { Storylines } from "../engine/story/storylines";
 import { freshState } from "../engine/testing";
 import { getBuildingAmount, getBuildingAmountTurnedOn } from "../campus/buildings/BuildingActionBase";
@@ -20,6 +18,7 @@ import { getTotalResearchers } from "../campus/researchers/allocation";
 import { loadAllFullGame } from "../loadAllFullGame";
 import { hasBuildingsRequiredToCompleteAnyUnfinishedStoryline as hasAdvancedBuildings } from "./advancedBuildingStasis";
 import { hasBuildingsRequiredToCompleteAnyUnfinishedStoryline, hasCompletedAnyBuildingStasisStoryline } from "./buildingStasis";
+import { choose, occurrencesOf, options, settle } from "./storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
 afterEach(() => setFloorLookup(undefined));
@@ -27,22 +26,6 @@ afterEach(() => setFloorLookup(undefined));
 const FOREST = "livingForestEntrance";
 const TOWER = "thunderTowerBottom";
 const SPOUT_FLAG = "building_stasis_completed_Mana Spout";
-
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-const occurrencesOf = (state: PlayerContextState, eventId: string): EventOccurrence[] =>
-  Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-const options = (state: PlayerContextState, messageId: string) =>
-  getEventMessageById(messageId).getAllowedOptions(state).map((o) => [o.description, o.isEnabled]);
-
-function choose(state: PlayerContextState, eventId: string, label: string): PlayerContextState {
-  const occurrence = occurrencesOf(state, eventId)[0]!;
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
-  });
-}
 
 type Owned = Record<string, number>;
 /** A run that owns these buildings and has not yet won on the floors: the triggers start from "no wins". */

@@ -1,58 +1,23 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { clearAllCaches } from "../engine/cache";
 import { getAllGameEvents } from "../engine/events/eventRegistry";
 import { getEventMessageById } from "../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl, triggerEvent } from "../engine/events/occurrences";
-import { debugRandomEvents, getRandomEventTriggers } from "../engine/events/randomEvents";
+import { triggerEvent } from "../engine/events/occurrences";
+import { debugRandomEvents } from "../engine/events/randomEvents";
 import { hasFlag, hasGlobalFlag, setGlobalFlagImpl } from "../engine/flags";
 import { calculateInventoryCap, getInventory } from "../engine/items/inventory";
 import { Resource } from "../engine/resource";
 import { retire } from "../engine/retirement";
 import { School } from "../engine/school";
-import { getTotalExpRequiredForLevel, isSchoolUnlocked } from "../engine/schools";
-import type { EventOccurrence, PlayerContextState } from "../engine/state";
-import { applyAllTransforms } from "../engine/store";
-import { Storylines } from "../engine/story/storylines";
-import { freshState } from "../engine/testing";
+import { isSchoolUnlocked } from "../engine/schools";
+import type { PlayerContextState } from "../engine/state";
 import { calculateApprenticeTotal } from "../campus/apprentices/apprentices";
 import { loadAllFullGame } from "../loadAllFullGame";
 import { academicSummitEvent } from "./academicSummit";
 import { charmedMerchantEvent, grantCharmedMerchantStartImpl } from "./charmedMerchant";
 import { GAME_EVENT_IDS } from "./loadGameEvents";
+import { choose, currentMessage, eligible, give, level, occurrencesOf, options, run, settle, storyline } from "./storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
-
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-const occurrencesOf = (state: PlayerContextState, eventId: string): EventOccurrence[] =>
-  Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-const options = (state: PlayerContextState, messageId: string) =>
-  getEventMessageById(messageId).getAllowedOptions(state).map((o) => [o.description, o.isEnabled]);
-const currentMessage = (state: PlayerContextState, eventId: string) => occurrencesOf(state, eventId)[0]?.currentMessageId;
-
-function choose(state: PlayerContextState, eventId: string, label: string): PlayerContextState {
-  const occurrence = occurrencesOf(state, eventId)[0]!;
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
-  });
-}
-
-function state(prepare: (s: PlayerContextState) => void = () => {}): PlayerContextState {
-  clearAllCaches();
-  const s = freshState();
-  s.primarySchool = School.Conjuration;
-  prepare(s);
-  return s;
-}
-const give = (s: PlayerContextState, amounts: Partial<Record<Resource, number>>) => {
-  for (const [resource, amount] of Object.entries(amounts)) s.resources[resource] = { current: amount!, cap: 1e9 };
-};
-const level = (s: PlayerContextState, school: string, lv: number) =>
-  (s.schoolExperience[school] = getTotalExpRequiredForLevel(s, lv, school));
-const eligible = (id: string, s: PlayerContextState) => getRandomEventTriggers().find((t) => t.event.getId() === id)!.eligible!(s);
-const storyline = (name: string) => Storylines.getById(name)!;
 
 it.each([
   [7, "alchemy_lab"],
@@ -74,7 +39,7 @@ it.each<[string, number, string, string]>([
   ["Divination", 6010, "Defeat 3 monsters in Temple of Darkness 1F", "Divination school unlocked"],
   ["Summit of Academic Research", 4010, "There's a chance of this happening randomly if you have hired 50 or more Researchers...", "+50% Research speed"],
 ])("the storyline %s: order %d, its hint and bonus", (name, order, hint, bonus) => {
-  const s = state();
+  const s = run();
   const line = storyline(name);
   expect([line.order, line.hintDescription(s), line.getBonusDescription(s), line.isHintUnlockable(s)]).toEqual([order, hint, bonus, true]);
   expect([line.isCompleted(s), line.isBonusActive(s)]).toEqual([false, false]);
@@ -91,7 +56,7 @@ describe("The Alchemy Lab", () => {
     ["Alchemy already open", (s) => ((s.flags.crafting_unlocked = true), withFurnace(s), (s.global.unlockedSchools.Alchemy = true)), false],
     ["raised this run", (s) => ((s.flags.crafting_unlocked = true), withFurnace(s), (s.flags.alchemy_lab_triggered = true)), false],
   ])("whether the draw may pick it with %s", (_what, prepare, expected) => {
-    const s = state(prepare);
+    const s = run(prepare);
     expect(eligible("alchemy_lab", s)).toBe(expected);
     if (expected) expect(debugRandomEvents(s).alchemy_lab).toBeGreaterThan(0);
   });
@@ -101,7 +66,7 @@ describe("The Alchemy Lab", () => {
     [26, true, 1],
     [26, false, 0],
   ])("with %d B3 wins (Furnace: %s) the safeguard raises %d", (wins, furnace, count) => {
-    const s = settle(state((s) => {
+    const s = settle(run((s) => {
       if (furnace) withFurnace(s);
       s.exploration.successfulExplorationsPerFloor = { schoolBasementB3: wins };
     }));
@@ -114,7 +79,7 @@ describe("The Alchemy Lab", () => {
   const FILL = "Fill the cauldron and start a fire (2000 Water, 6500 Wood)";
   // Stocked once the Furnace has settled, so no cap recomputed for the new building clips the test's stock.
   const raised = (amounts: Partial<Record<Resource, number>>) => {
-    const s = settle(state((s) => {
+    const s = settle(run((s) => {
       withFurnace(s);
       s.exploration.successfulExplorationsPerFloor = { schoolBasementB3: 26 };
     }));
@@ -165,21 +130,21 @@ describe("Apprentice Training", () => {
     [14, 0],
     [15, 1],
   ])("with %d apprentices: %d occurrence(s), whatever the school levels", (dorms, count) => {
-    const s = settle(state(withDorms(dorms)));
+    const s = settle(run(withDorms(dorms)));
     expect(calculateApprenticeTotal(s)).toBe(dorms);
     expect(occurrencesOf(s, "apprentice_training")).toHaveLength(count);
     expect(occurrencesOf(settle(s), "apprentice_training")).toHaveLength(count);
   });
 
   it("stays silent once the smarter apprentices are unlocked", () => {
-    const s = settle(state((s) => (withDorms(20)(s), setGlobalFlagImpl("smarter_apprentices_unlocked", s))));
+    const s = settle(run((s) => (withDorms(20)(s), setGlobalFlagImpl("smarter_apprentices_unlocked", s))));
     expect(occurrencesOf(s, "apprentice_training")).toHaveLength(0);
   });
 
   const TEACH = "Teach the Apprentices (500K Coins, Requires all schools Lv15)";
   const trained = (prepare: (s: PlayerContextState) => void) =>
     choose(
-      settle(state((s) => {
+      settle(run((s) => {
         withDorms(15)(s);
         for (const school of [School.Conjuration, School.Enchantment, School.Illusion]) level(s, school, 15);
         give(s, { [Resource.Coins]: 500000 });
@@ -219,12 +184,12 @@ describe("Charmed Merchant", () => {
     ["already charmed", (s) => ((s.flags.wizard_robe_bought = true), setGlobalFlagImpl("charmed_merchant_completed", s)), false],
     ["raised this run", (s) => ((s.flags.wizard_robe_bought = true), (s.flags.charmed_merchant_triggered = true)), false],
   ])("whether the draw may pick it with %s", (_what, prepare, expected) => {
-    expect(eligible("charmed_merchant", state(prepare))).toBe(expected);
+    expect(eligible("charmed_merchant", run(prepare))).toBe(expected);
   });
 
   const CHARM = "Charm the Merchant (Requires Illusion Lv15, 3000 Mana)";
   const raised = (illusion: number, mana: number) => {
-    const s = state((s) => (level(s, School.Illusion, illusion), give(s, { [Resource.Mana]: mana })));
+    const s = run((s) => (level(s, School.Illusion, illusion), give(s, { [Resource.Mana]: mana })));
     return settle(s, triggerEvent(charmedMerchantEvent));
   };
 
@@ -257,7 +222,7 @@ describe("Charmed Merchant", () => {
   });
 
   it("sets the flags but gives no robe when the inventory is full", () => {
-    const s = state((s) => setGlobalFlagImpl("charmed_merchant_completed", s));
+    const s = run((s) => setGlobalFlagImpl("charmed_merchant_completed", s));
     const cap = calculateInventoryCap(s);
     s.inventory = Array.from({ length: cap }, (_, i) => ({ itemOccurrence: { itemId: "stick" + i, params: {} }, amount: 1 }));
     const after = grantCharmedMerchantStartImpl(s);
@@ -267,7 +232,7 @@ describe("Charmed Merchant", () => {
   });
 
   it("gives nothing before the merchant is charmed", () => {
-    const after = grantCharmedMerchantStartImpl(state());
+    const after = grantCharmedMerchantStartImpl(run());
     expect([getInventory(after), hasFlag(after, "selling_unlocked")]).toEqual([[], false]);
   });
 });
@@ -278,14 +243,14 @@ describe("Divination", () => {
     [3, "darknessTemple1F", true],
     [9, "darknessTemple2F", false],
   ])("%d wins on %s unlock Divination: %s", (wins, floorId, unlocked) => {
-    const s = settle(state((s) => (s.exploration.successfulExplorationsPerFloor = { [floorId]: wins })));
+    const s = settle(run((s) => (s.exploration.successfulExplorationsPerFloor = { [floorId]: wins })));
     expect(isSchoolUnlocked(s, School.Divination)).toBe(unlocked);
     expect(occurrencesOf(s, "divination_intro")).toHaveLength(unlocked ? 1 : 0);
     expect(occurrencesOf(settle(settle(s)), "divination_intro")).toHaveLength(unlocked ? 1 : 0);
   });
 
   it("is complete when raised, before its one message is read", () => {
-    const s = settle(state((s) => (s.exploration.successfulExplorationsPerFloor = { darknessTemple1F: 3 })));
+    const s = settle(run((s) => (s.exploration.successfulExplorationsPerFloor = { darknessTemple1F: 3 })));
     expect(currentMessage(s, "divination_intro")).toBe("divination_intro_1");
     expect(getEventMessageById("divination_intro_1").getTitle()).toBe("(Storyline) Divination");
     expect(options(s, "divination_intro_1")).toEqual([["Close", true]]);
@@ -299,19 +264,19 @@ describe("Summit of Academic Research", () => {
     [49, false],
     [50, true],
   ])("with %d researchers the draw may pick it: %s", (researchers, expected) => {
-    expect(eligible("academic_summit", state((s) => (s.research.totalResearchers = researchers)))).toBe(expected);
+    expect(eligible("academic_summit", run((s) => (s.research.totalResearchers = researchers)))).toBe(expected);
   });
 
   it.each<[string, (s: PlayerContextState) => void]>([
     ["once raised this run", (s) => (s.flags.academic_summit_triggered = true)],
     ["once completed", (s) => setGlobalFlagImpl("academic_summit_completed", s)],
   ])("stays out of the draw %s", (_what, prepare) => {
-    expect(eligible("academic_summit", state((s) => ((s.research.totalResearchers = 80), prepare(s))))).toBe(false);
+    expect(eligible("academic_summit", run((s) => ((s.research.totalResearchers = 80), prepare(s))))).toBe(false);
   });
 
   const HOLD = "Hold a summit (4M Coins)";
   const raised = (coins: number) => {
-    return choose(settle(state((s) => give(s, { [Resource.Coins]: coins })), triggerEvent(academicSummitEvent)), "academic_summit", "Continue");
+    return choose(settle(run((s) => give(s, { [Resource.Coins]: coins })), triggerEvent(academicSummitEvent)), "academic_summit", "Continue");
   };
 
   it.each([

@@ -3,37 +3,20 @@ import { clearAllCaches } from "../engine/cache";
 import { getVisibleChallenges } from "../engine/challenges";
 import { getAllGameEvents } from "../engine/events/eventRegistry";
 import { getEventMessageById } from "../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl } from "../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag } from "../engine/flags";
 import { Resource } from "../engine/resource";
 import { School } from "../engine/school";
 import { getTotalExpRequiredForLevel, isSchoolUnlocked } from "../engine/schools";
 import { retire } from "../engine/retirement";
-import type { EventOccurrence, PlayerContextState } from "../engine/state";
-import { applyAllTransforms } from "../engine/store";
+import type { PlayerContextState } from "../engine/state";
 import { setGameEnding } from "../engine/story/endings";
 import { Storylines } from "../engine/story/storylines";
 import { freshState } from "../engine/testing";
 import { loadAllFullGame } from "../loadAllFullGame";
 import { GAME_EVENT_IDS } from "./loadGameEvents";
+import { choose, occurrencesOf, options, settle } from "./storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
-
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-const occurrencesOf = (state: PlayerContextState, eventId: string): EventOccurrence[] =>
-  Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-const options = (state: PlayerContextState, messageId: string) =>
-  getEventMessageById(messageId).getAllowedOptions(state).map((o) => [o.description, o.isEnabled]);
-
-function choose(state: PlayerContextState, eventId: string, label: string): PlayerContextState {
-  const occurrence = occurrencesOf(state, eventId)[0]!;
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
-  });
-}
 
 const advance = (seconds: number) => (s: PlayerContextState) => ((s.thisRun.secondsPlayed = seconds), s);
 

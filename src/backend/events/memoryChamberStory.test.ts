@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { getEventMessageById } from "../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl } from "../engine/events/occurrences";
 import { getRandomEventTriggers } from "../engine/events/randomEvents";
 import { getAllGameEvents } from "../engine/events/eventRegistry";
 import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun } from "../engine/flags";
@@ -8,36 +7,16 @@ import { Resource } from "../engine/resource";
 import { School } from "../engine/school";
 import { getMaxPrimarySchoolLevel, getSchoolExp, getTotalExpRequiredForLevel } from "../engine/schools";
 import { retire } from "../engine/retirement";
-import type { EventOccurrence, PlayerContextState } from "../engine/state";
-import { applyAllTransforms } from "../engine/store";
+import type { PlayerContextState } from "../engine/state";
 import { Storylines } from "../engine/story/storylines";
 import { freshState } from "../engine/testing";
 import { clearAllCaches } from "../engine/cache";
 import { DungeonFloor } from "../exploration/DungeonFloor";
 import { loadAllFullGame } from "../loadAllFullGame";
 import { isMemoryChamberRandomlyEligible, memoryChamberEvent } from "./memoryChamber";
+import { choose, occurrencesOf, options, settle } from "./storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
-
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-
-function occurrencesOf(state: PlayerContextState): EventOccurrence[] {
-  return Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === "memory_chamber");
-}
-
-function options(state: PlayerContextState, messageId: string): Array<[string, boolean]> {
-  return getEventMessageById(messageId).getAllowedOptions(state).map((o) => [o.description, o.isEnabled]);
-}
-
-function choose(state: PlayerContextState, label: string): PlayerContextState {
-  const occurrence = occurrencesOf(state)[0]!;
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
-  });
-}
 
 class FiftyFloor extends DungeonFloor {
   getId() {
@@ -150,8 +129,8 @@ describe("triggers", () => {
     ["11 Grove wins after it was raised this run", { groveWins: 11, triggered: true }, 0],
   ])("the safeguard: %s raises %d", (_what, options, count) => {
     const state = settle(campaign(options));
-    expect(occurrencesOf(state)).toHaveLength(count);
-    if (count > 0) expect(occurrencesOf(settle(state))).toHaveLength(1);
+    expect(occurrencesOf(state, "memory_chamber")).toHaveLength(count);
+    if (count > 0) expect(occurrencesOf(settle(state), "memory_chamber")).toHaveLength(1);
   });
 });
 
@@ -160,9 +139,9 @@ describe("the event", () => {
     expect(getAllGameEvents().get("memory_chamber")).toBe(memoryChamberEvent);
     let state = settle(campaign({ groveWins: 11 }));
     expect(hasFlag(state, "memory_chamber_triggered")).toBe(true);
-    expect(occurrencesOf(state)[0]!.currentMessageId).toBe("memory_chamber0");
+    expect(occurrencesOf(state, "memory_chamber")[0]!.currentMessageId).toBe("memory_chamber0");
     expect(getEventMessageById("memory_chamber0").getTitle()).toBe("(Storyline) The Memory Chamber");
-    state = choose(state, "Continue");
+    state = choose(state, "memory_chamber", "Continue");
 
     const build = "Build the Memory Chamber (5000 Mana, 30K Stone)";
     expect(options(state, "memory_chamber1")).toEqual([[build, false]]);
@@ -171,12 +150,12 @@ describe("the event", () => {
     expect(options(state, "memory_chamber1")).toEqual([[build, false]]);
     state.resources[Resource.Stone] = { current: 30000, cap: 50000 };
     expect(options(state, "memory_chamber1")).toEqual([[build, true]]);
-    state = choose(state, build);
+    state = choose(state, "memory_chamber", build);
     expect([state.resources[Resource.Mana]!.current, state.resources[Resource.Stone]!.current]).toEqual([0, 0]);
 
     const before = getSchoolExp(state, School.Conjuration);
-    state = choose(state, "Continue");
-    expect(occurrencesOf(state)[0]!.currentMessageId).toBe("memory_chamber3");
+    state = choose(state, "memory_chamber", "Continue");
+    expect(occurrencesOf(state, "memory_chamber")[0]!.currentMessageId).toBe("memory_chamber3");
     expect(getEventMessageById("memory_chamber3").isTerminal()).toBe(true);
     expect(hasGlobalFlagIncludingNextRun(state, "memory_chamber_completed")).toBe(true);
     expect(hasGlobalFlag(state, "memory_chamber_completed")).toBe(false);

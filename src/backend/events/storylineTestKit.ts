@@ -1,18 +1,18 @@
-// Helpers for the storyline tests: a run, the store's listeners, the options a message offers and a press
-// on one of them. The game never loads it.
-import { clearAllCaches } from "../../engine/cache";
-import { getEventMessageById } from "../../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl, triggerEvent } from "../../engine/events/occurrences";
-import { getRandomEventTriggers } from "../../engine/events/randomEvents";
-import type { GameEvent } from "../../engine/events/eventTypes";
-import { Resource } from "../../engine/resource";
-import { retire } from "../../engine/retirement";
-import { School } from "../../engine/school";
-import { getTotalExpRequiredForLevel } from "../../engine/schools";
-import type { EventOccurrence, PlayerContextState } from "../../engine/state";
-import { applyAllTransforms } from "../../engine/store";
-import { Storylines, type Storyline } from "../../engine/story/storylines";
-import { freshState } from "../../engine/testing";
+// Helpers for the event and storyline tests: a run, the store's listeners, the options a message offers and a
+// press on one of them. The game never loads it.
+import { clearAllCaches } from "../engine/cache";
+import { getEventMessageById } from "../engine/events/messageRegistry";
+import { executeEventOccurrenceActionImpl, triggerEvent } from "../engine/events/occurrences";
+import { getRandomEventTriggers } from "../engine/events/randomEvents";
+import type { GameEvent } from "../engine/events/eventTypes";
+import { Resource } from "../engine/resource";
+import { retire } from "../engine/retirement";
+import { School } from "../engine/school";
+import { getTotalExpRequiredForLevel } from "../engine/schools";
+import type { EventOccurrence, PlayerContextState } from "../engine/state";
+import { applyAllTransforms } from "../engine/store";
+import { Storylines, type Storyline } from "../engine/story/storylines";
+import { freshState } from "../engine/testing";
 
 export const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
   applyAllTransforms(state, change);
@@ -29,12 +29,15 @@ export const options = (state: PlayerContextState, messageId: string) =>
 /** The options of the message the event's occurrence waits at. */
 export const offered = (state: PlayerContextState, eventId: string) => options(state, currentMessage(state, eventId)!);
 
-/** Presses the option as the overlay does, through the store; a disabled or hidden option is a test fault. */
+/**
+ * Presses the option as the overlay does, with the occurrence's params, through the store; a disabled or hidden
+ * option is a test fault.
+ */
 export function choose(state: PlayerContextState, eventId: string, label: string): PlayerContextState {
   const occurrence = occurrencesOf(state, eventId)[0]!;
   return settle(state, (s) => {
     const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s).find((o) => o.description === label);
+    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s, current.params).find((o) => o.description === label);
     if (!option?.isEnabled) throw new Error(`"${label}" is not offered at ${current.currentMessageId}`);
     return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
   });

@@ -12,7 +12,7 @@ import type { PlayerContextState } from "../../engine/state";
 import { Storylines } from "../../engine/story/storylines";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { loadAllFullGame } from "../../loadAllFullGame";
-import { choose, currentMessage, eligible, exploring, give, Mana, occurrencesOf, offered, options, raised, retired, run, settle, storyline } from "../campus/storylineTestKit";
+import { choose, currentMessage, eligible, exploring, give, Mana, occurrencesOf, offered, options, raised, retired, run, settle, storyline } from "../storylineTestKit";
 import { GAME_EVENT_IDS } from "../loadGameEvents";
 import { magicLibraryEvent } from "./magicLibrary";
 

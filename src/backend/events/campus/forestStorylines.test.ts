@@ -29,7 +29,7 @@ import {
   run,
   settle,
   storyline,
-} from "./storylineTestKit";
+} from "../storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
 

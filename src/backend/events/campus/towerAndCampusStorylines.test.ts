@@ -34,7 +34,7 @@ import {
   settle,
   storyline,
   Wood,
-} from "./storylineTestKit";
+} from "../storylineTestKit";
 
 beforeAll(() => loadAllFullGame());
 

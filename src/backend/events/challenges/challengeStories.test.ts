@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Challenges } from "../../engine/challenges";
 import { getEventMessageById } from "../../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl } from "../../engine/events/occurrences";
 import { hasFlag } from "../../engine/flags";
 import { Resource } from "../../engine/resource";
 import { getResourceAmount } from "../../engine/resources";
@@ -9,30 +8,15 @@ import { retire } from "../../engine/retirement";
 import { PostRetirementListeners } from "../../engine/retirementListeners";
 import { School } from "../../engine/school";
 import { getSchoolExp } from "../../engine/schools";
-import type { EventOccurrence, PlayerContextState } from "../../engine/state";
-import { applyAllTransforms } from "../../engine/store";
+import type { PlayerContextState } from "../../engine/state";
 import { setGameEnding } from "../../engine/story/endings";
 import { getSortedStorylines, Storylines } from "../../engine/story/storylines";
 import { calculatePlayerMaxHP } from "../../exploration/combatStats";
 import { loadAllFullGame } from "../../loadAllFullGame";
+import { choose, occurrencesOf, settle } from "../storylineTestKit";
 import { runIn, withCompleted } from "./challengeTestKit";
 
 beforeAll(() => loadAllFullGame());
-
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-
-function occurrencesOf(state: PlayerContextState, eventId: string): EventOccurrence[] {
-  return Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-}
-
-function choose(state: PlayerContextState, occurrence: EventOccurrence, label: string): PlayerContextState {
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s, current.params).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence.eventOccurrenceId, option, s);
-  });
-}
 
 const STORIES: Array<[string, string, string, number]> = [
   ["Danger", "DangerChallengeCompleted", "danger_challenge_completed_event_triggered", 9510],
@@ -60,7 +44,7 @@ describe("winning a challenge", () => {
     expect(storyline.order).toBe(order);
     expect(storyline.isCompleted(state)).toBe(false);
 
-    state = choose(state, occurrence!, "Continue");
+    state = choose(state, eventId, "Continue");
     expect(state.eventOccurrences[occurrence!.eventOccurrenceId]!.currentMessageId).toBe(eventId + "1");
     expect(getEventMessageById(eventId + "1").getDescription(state)).toContain(
       '**You have completed the "Challenge (' + id + ')" storyline! In all future runs: ' + challenge.getReward(state),
@@ -98,7 +82,7 @@ describe("winning a challenge", () => {
 
   it("after Continue and a retirement, Danger's reward holds in a run without a challenge", () => {
     let state = settle(runIn("Danger"), (s) => setGameEnding(s, "standard_ending"));
-    state = choose(state, occurrencesOf(state, "DangerChallengeCompleted")[0]!, "Continue");
+    state = choose(state, "DangerChallengeCompleted", "Continue");
     state = settle(state, (s) => retire(s, false));
     expect(calculatePlayerMaxHP(state)).toBeCloseTo(110, 9);
   });

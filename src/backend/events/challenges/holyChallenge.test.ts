@@ -1,11 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Challenges } from "../../engine/challenges";
 import { getEventMessageById } from "../../engine/events/messageRegistry";
-import { executeEventOccurrenceActionImpl } from "../../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { applyTransformations, TransformationTags } from "../../engine/modifiers";
-import type { EventOccurrence, PlayerContextState } from "../../engine/state";
-import { applyAllTransforms } from "../../engine/store";
+import type { PlayerContextState } from "../../engine/state";
 import { setGameEnding } from "../../engine/story/endings";
 import { getSortedStorylines, resetSortedStorylinesForTests, Storylines } from "../../engine/story/storylines";
 import { AttackTarget, grantTemporaryEffectImpl } from "../../engine/temporaryEffects";
@@ -13,6 +11,7 @@ import { enemyEffectsTick } from "../../exploration/effects/loadCommonTemporaryE
 import { Enemies } from "../../exploration/registries";
 import { loadAllFullGame } from "../../loadAllFullGame";
 import { isHolyChallenge } from "../isHolyChallenge";
+import { choose, occurrencesOf, settle } from "../storylineTestKit";
 import { LevelledEnemy, runIn, withCompleted } from "./challengeTestKit";
 import { holyChallenge } from "./holyChallenge";
 
@@ -32,19 +31,6 @@ beforeAll(() => {
 });
 
 type Edit = (state: PlayerContextState) => void;
-const settle = (state: PlayerContextState, change: (s: PlayerContextState) => PlayerContextState = (s) => s) =>
-  applyAllTransforms(state, change);
-const occurrencesOf = (state: PlayerContextState, eventId: string): EventOccurrence[] =>
-  Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-
-function choose(state: PlayerContextState, eventId: string, label: string): PlayerContextState {
-  const [occurrence] = occurrencesOf(state, eventId);
-  return settle(state, (s) => {
-    const current = s.eventOccurrences[occurrence!.eventOccurrenceId]!;
-    const option = getEventMessageById(current.currentMessageId).getAllowedOptions(s, current.params).find((o) => o.description === label)!;
-    return executeEventOccurrenceActionImpl(occurrence!.eventOccurrenceId, option, s);
-  });
-}
 
 const hit = (state: PlayerContextState, damage: number) =>
   applyTransformations([TransformationTags.AttackDamageReceived, AttackTarget.Enemy], state, damage);

@@ -6,16 +6,11 @@ import { hasFlag } from "../../engine/flags";
 import { clearAllCaches } from "../../engine/cache";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
-import { getTotalExpRequiredForLevel } from "../../engine/schools";
-import type { EventOccurrence, PlayerContextState } from "../../engine/state";
-import { applyAllTransforms } from "../../engine/store";
+import type { PlayerContextState } from "../../engine/state";
 import { freshState } from "../../engine/testing";
 import { getTotalResearchers } from "../../campus/researchers/allocation";
+import { level as withLevel, occurrencesOf, settle } from "../storylineTestKit";
 import "./introEvents";
-
-function occurrencesOf(state: PlayerContextState, eventId: string): EventOccurrence[] {
-  return Object.values(state.eventOccurrences ?? {}).filter((occurrence) => occurrence.eventId === eventId);
-}
 
 /** A state with the given run flags, stocks (amount and cap) and total school experience. */
 function run(options: { flags?: string[]; resources?: Record<string, [number, number]>; exp?: number } = {}): PlayerContextState {
@@ -23,13 +18,6 @@ function run(options: { flags?: string[]; resources?: Record<string, [number, nu
   for (const flag of options.flags ?? []) state.flags[flag] = true;
   for (const [resource, [current, cap]] of Object.entries(options.resources ?? {})) state.resources[resource] = { current, cap };
   state.schoolExperience = { Conjuration: options.exp ?? 0 };
-  return state;
-}
-
-const settle = (state: PlayerContextState) => applyAllTransforms(state, (s) => s);
-
-function withLevel(state: PlayerContextState, school: School, level: number): PlayerContextState {
-  state.schoolExperience[school] = getTotalExpRequiredForLevel(state, level, school);
   return state;
 }
 

@@ -16,7 +16,7 @@ import { calculatePlayerDodgeChance, CombatStat } from "../../exploration/combat
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { EnemyAttackListeners } from "../../exploration/registries";
 import { loadAllFullGame } from "../../loadAllFullGame";
-import { choose, currentMessage, eligible, exploring, give, level, Mana, Monstium, offered, raised, retired, run, settle, storyline } from "../campus/storylineTestKit";
+import { choose, currentMessage, eligible, exploring, give, level, Mana, Monstium, offered, raised, retired, run, settle, storyline } from "../storylineTestKit";
 import { resistStun } from "./miniatureReplica";
 
 const clock = new FakeClock(1_800_000_000_000);

@@ -21,7 +21,7 @@ import { clone } from "../../engine/clone";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { schoolBasementB1, schoolBasementB2 } from "../../exploration/enemies/schoolbasement";
 import { loadAllFullGame } from "../../loadAllFullGame";
-import { choose, currentMessage, eligible, exploring, give, level, Mana, offered, raised, retired, run, settle, storyline } from "../campus/storylineTestKit";
+import { choose, currentMessage, eligible, exploring, give, level, Mana, offered, raised, retired, run, settle, storyline } from "../storylineTestKit";
 import { GAME_EVENT_IDS } from "../loadGameEvents";
 
 const clock = new FakeClock(1_800_000_000_000);

@@ -32,7 +32,7 @@ import {
   run,
   settle,
   storyline,
-} from "../campus/storylineTestKit";
+} from "../storylineTestKit";
 import { getGameEventById } from "../../engine/events/eventRegistry";
 
 const clock = new FakeClock(1_800_000_000_000);

@@ -10,10 +10,9 @@ import { FakeClock, setClock } from "../../engine/platform";
 import { ALL_SCHOOLS, School, SpellElement } from "../../engine/school";
 import { getTotalExpRequiredForLevel } from "../../engine/schools";
 import type { EventOccurrence, PlayerContextState } from "../../engine/state";
-import { applyAllTransforms } from "../../engine/store";
 import { Storylines } from "../../engine/story/storylines";
 import { freshState } from "../../engine/testing";
-import type { Params, Transform } from "../../engine/types";
+import type { Params } from "../../engine/types";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { masterEvoker, ultimateMasterEvoker } from "../../exploration/enemies/schoolmastery";
 import { startCombatImpl } from "../../exploration/startCombat";
@@ -24,6 +23,7 @@ import { ITEM_BOOK } from "../../items/itemBook";
 import type { SpellActionBase } from "../../spells/SpellActionBase";
 import { loadAllFullGame } from "../../loadAllFullGame";
 import { masteryTransformation, ultimateTransformation } from "../masteryEvents";
+import { occurrencesOf, settle } from "../storylineTestKit";
 import { SCHOOL_DUELS } from "./schoolDuels";
 
 const clock = new FakeClock(1_800_000_000_000);
@@ -53,9 +53,6 @@ function run(school: School, level: number, edit: (s: PlayerContextState) => voi
   return state;
 }
 
-const settle = (state: PlayerContextState, change: Transform = (s) => s) => applyAllTransforms(state, change);
-const occurrencesOf = (state: PlayerContextState, eventId: string): EventOccurrence[] =>
-  Object.values(state.eventOccurrences ?? {}).filter((o) => o.eventId === eventId);
 const only = (state: PlayerContextState, eventId: string): EventOccurrence => {
   const list = occurrencesOf(state, eventId);
   expect(list).toHaveLength(1);

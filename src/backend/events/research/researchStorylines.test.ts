@@ -16,7 +16,7 @@ import { calculateApprenticeTotal } from "../../campus/apprentices/apprentices";
 import { lumberYard } from "../../campus/buildings/production/LumberYard";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { loadAllFullGame } from "../../loadAllFullGame";
-import { choose, currentMessage, eligible, exploring, give, level, Mana, Monstium, occurrencesOf, offered, options, raised, retired, run, settle, storyline } from "../campus/storylineTestKit";
+import { choose, currentMessage, eligible, exploring, give, level, Mana, Monstium, occurrencesOf, offered, options, raised, retired, run, settle, storyline } from "../storylineTestKit";
 import { GAME_EVENT_IDS } from "../loadGameEvents";
 import { madAlchemistEvent } from "./madAlchemist";
 import { restoringTheElderTreeEvent } from "./restoringTheElderTree";

@@ -20,6 +20,7 @@ import { freshState } from "../../engine/testing";
 import { getCurrentTimePieceSpeedupCost, grantOfflineTimePiecesImpl, TIME_PIECE_8X_SPEEDUP_FLAG } from "../../engine/timePieces";
 import { loadAllFullGame } from "../../loadAllFullGame";
 import { GAME_EVENT_IDS } from "../loadGameEvents";
+import { options } from "../storylineTestKit";
 import { isTimeRitualEligible, timeRitualEvent } from "../timeRitual";
 import { RITUALS } from "./rituals";
 
@@ -64,8 +65,6 @@ const globally = (...flags: string[]) => (s: PlayerContextState) => {
 
 const occurrence = (state: PlayerContextState): EventOccurrence =>
   Object.values(state.eventOccurrences).find((o) => o.eventId === "time_ritual")!;
-const offered = (state: PlayerContextState) =>
-  getEventMessageById("time_ritual2").getAllowedOptions(state).map((o) => [o.description, o.isEnabled] as const);
 
 function choose(state: PlayerContextState, label: string): PlayerContextState {
   const current = occurrence(state);
@@ -173,14 +172,14 @@ describe("the rituals", () => {
     ["rituals 1 and 2 done before", (s) => (globally(HOARD, SPEED_UP)(s), dilationVisible(s), withMana(s, 0)), [[L3, false], [L4, false], [L5, false]]],
     ["ritual 4 done this run", (s) => ((s.thisRun.newFlagsOnRetirement[INCOME] = true), withMana(s, 0)), [[L1, false], [L2, false], [L5, false]]],
   ])("%s", (_label, edit, expected) => {
-    expect(offered(eligibleRun(edit))).toEqual(expected);
+    expect(options(eligibleRun(edit), "time_ritual2")).toEqual(expected);
   });
 
   it("lists the slow ritual in a waiting occurrence once Time Dilation shows", () => {
     let state = withMana(withLevels(eligibleRun(), { Illusion: 20 }), 5000);
-    expect(offered(state).map(([label]) => label)).not.toContain(L3);
+    expect(options(state, "time_ritual2").map(([label]) => label)).not.toContain(L3);
     state.flags.exploration_unlocked = true;
-    expect(offered(state).map(([label]) => label)).toContain(L3);
+    expect(options(state, "time_ritual2").map(([label]) => label)).toContain(L3);
   });
 
   it("goes through the vision to the ending, paying first and scheduling the bonus last", () => {
@@ -201,7 +200,7 @@ describe("the rituals", () => {
     expect([hasGlobalFlagIncludingNextRun(state, INCOME), hasGlobalFlag(state, INCOME)]).toEqual([true, false]);
     const storyline = Storylines.getById("The Time Ritual (Income)")!;
     expect([storyline.isCompleted(state), storyline.isBonusActive(state)]).toEqual([true, false]);
-    expect(offered(state).map(([label]) => label)).not.toContain(L4);
+    expect(options(state, "time_ritual2").map(([label]) => label)).not.toContain(L4);
   });
 
   it.each<[number, number]>([
