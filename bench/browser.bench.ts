@@ -247,6 +247,27 @@ async function openApprenticesSection(page: Page): Promise<number> {
 }
 
 /** Floating texts started since the last call (the first call starts counting). */
+interface TickFigures {
+  ticks: number[];
+  untraced: number;
+  /** Floating texts shown during the recording, when they are counted. */
+  texts?: number;
+}
+
+/** The same recording at full speed, then with the CPU throttled; `countTexts` resets and reads the text counter. */
+async function atBothSpeeds(session: CDPSession, countTexts?: () => Promise<number>): Promise<{ plain: TickFigures; throttled: TickFigures }> {
+  const record = async (): Promise<TickFigures> => {
+    const untraced = await untracedMeanPerTick(session);
+    await countTexts?.();
+    const ticks = await measureTicks(session);
+    return { ticks, untraced, texts: await countTexts?.() };
+  };
+  const plain = await record();
+  await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
+  await sleep(1000);
+  return { plain, throttled: await record() };
+}
+
 async function countFloatingTexts(page: Page): Promise<number> {
   return page.evaluate(() => {
     const counter = window as unknown as { floatingTexts?: number; floatingObserver?: MutationObserver };
@@ -282,17 +303,11 @@ async function main(): Promise<void> {
     console.log(`browser: headless Chromium ${browser.version()}`);
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, save, viewport);
-      const session = await context.newCDPSession(page);
-      const plainUntraced = await untracedMeanPerTick(session);
-      const plain = await measureTicks(session);
-      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
-      await sleep(1000);
-      const throttledUntraced = await untracedMeanPerTick(session);
-      const throttled = await measureTicks(session);
+      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page));
       if (errors.length) throw errors[0];
       console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain, plainUntraced)} ` +
-          `over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}`,
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain.ticks, plain.untraced)} ` +
+          `over ${plain.ticks.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}`,
       );
       await context.close();
     }
@@ -300,39 +315,23 @@ async function main(): Promise<void> {
       const { context, page, errors } = await openGame(browser, url, fightSave, viewport);
       await openExplorationSection(page);
       await countFloatingTexts(page);
-      const session = await context.newCDPSession(page);
-      const plainUntraced = await untracedMeanPerTick(session);
-      await countFloatingTexts(page);
-      const plain = await measureTicks(session);
-      const plainTexts = await countFloatingTexts(page);
-      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
-      await sleep(1000);
-      const throttledUntraced = await untracedMeanPerTick(session);
-      await countFloatingTexts(page);
-      const throttled = await measureTicks(session);
-      const throttledTexts = await countFloatingTexts(page);
+      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page), () => countFloatingTexts(page));
       if (errors.length) throw errors[0];
       if (!(await page.locator(".status-panel.combat").count())) throw new Error("The fight ended during the recording");
       console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain, plainUntraced)} ` +
-          `over ${plain.length} ticks, ${plainTexts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}, ${throttledTexts} texts`,
+        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain.ticks, plain.untraced)} ` +
+          `over ${plain.ticks.length} ticks, ${plain.texts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}, ${throttled.texts} texts`,
       );
       await context.close();
     }
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, apprenticesSave, viewport);
       const rows = await openApprenticesSection(page);
-      const session = await context.newCDPSession(page);
-      const plainUntraced = await untracedMeanPerTick(session);
-      const plain = await measureTicks(session);
-      await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
-      await sleep(1000);
-      const throttledUntraced = await untracedMeanPerTick(session);
-      const throttled = await measureTicks(session);
+      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page));
       if (errors.length) throw errors[0];
       console.log(
         `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Apprentices open, ${everySpell.visible} of ${everySpell.total} spells visible, ${rows} rows): ` +
-          `${summary(plain, plainUntraced)} over ${plain.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled, throttledUntraced)}`,
+          `${summary(plain.ticks, plain.untraced)} over ${plain.ticks.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}`,
       );
       await context.close();
     }
