@@ -1,13 +1,14 @@
 import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../engine/events/randomEvents";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../engine/modifiers";
 import { Resource } from "../engine/resource";
 import type { PlayerContextState } from "../engine/state";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import { getTotalResearchers } from "../campus/researchers/allocation";
 import { canPay, pay } from "./eventPrices";
+import { flagStoryline } from "./flagStoryline";
 
 export const ACADEMIC_SUMMIT_TRIGGERED_FLAG = "academic_summit_triggered";
 export const ACADEMIC_SUMMIT_COMPLETED_FLAG = "academic_summit_completed";
@@ -80,13 +81,11 @@ registerTransformation([[TransformationTags.Research]], "SummitOfAcademicResearc
   hasGlobalFlag(state, ACADEMIC_SUMMIT_COMPLETED_FLAG) ? ACADEMIC_SUMMIT_RESEARCH_MULTIPLIER : 1,
 );
 
-export const academicSummitStoryline = new Storyline(
+export const academicSummitStoryline = flagStoryline(
   "Summit of Academic Research",
   4010,
-  (state) => hasGlobalFlagIncludingNextRun(state, ACADEMIC_SUMMIT_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, ACADEMIC_SUMMIT_COMPLETED_FLAG),
+  ACADEMIC_SUMMIT_COMPLETED_FLAG,
   "There's a chance of this happening randomly if you have hired 50 or more Researchers...",
   "+50% Research speed",
-  () => true,
 );
 Storylines.register(academicSummitStoryline);

@@ -1,14 +1,15 @@
 import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { triggerEvent } from "../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagImpl } from "../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagImpl } from "../engine/flags";
 import { Resource } from "../engine/resource";
 import { getSchoolLevel, getUnlockedSchools } from "../engine/schools";
 import type { PlayerContextState } from "../engine/state";
 import { addContextListener } from "../engine/store";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import { calculateApprenticeTotal } from "../campus/apprentices/apprentices";
 import { both, canPay, pay } from "./eventPrices";
+import { flagStoryline } from "./flagStoryline";
 
 export const APPRENTICE_TRAINING_TRIGGERED_FLAG = "apprentice_training_triggered";
 export const SMARTER_APPRENTICES_UNLOCKED_FLAG = "smarter_apprentices_unlocked";
@@ -99,13 +100,11 @@ addContextListener("ApprenticeTrainingTrigger", (state) =>
   isApprenticeTrainingDue(state) ? triggerEvent(apprenticeTrainingEvent) : undefined,
 );
 
-export const apprenticeTrainingStoryline = new Storyline(
+export const apprenticeTrainingStoryline = flagStoryline(
   "Apprentice Training",
   3070,
-  (state) => hasGlobalFlagIncludingNextRun(state, SMARTER_APPRENTICES_UNLOCKED_FLAG),
-  (state) => hasGlobalFlag(state, SMARTER_APPRENTICES_UNLOCKED_FLAG),
+  SMARTER_APPRENTICES_UNLOCKED_FLAG,
   "Hire 15 or more Apprentices",
   'Unlock "Enable smarter apprentices" option in the Apprentices menu',
-  () => true,
 );
 Storylines.register(apprenticeTrainingStoryline);

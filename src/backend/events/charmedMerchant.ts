@@ -1,14 +1,15 @@
 import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../engine/events/randomEvents";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setFlagImpl, setGlobalFlagImpl } from "../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setFlagImpl, setGlobalFlagImpl } from "../engine/flags";
 import { addToInventory } from "../engine/items/inventory";
 import { Resource } from "../engine/resource";
 import { registerPostRetirementListener } from "../engine/retirementListeners";
 import { School } from "../engine/school";
 import type { PlayerContextState } from "../engine/state";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import { canPay, pay, schoolLevelAtLeast } from "./eventPrices";
+import { flagStoryline } from "./flagStoryline";
 
 export const CHARMED_MERCHANT_TRIGGERED_FLAG = "charmed_merchant_triggered";
 export const CHARMED_MERCHANT_COMPLETED_FLAG = "charmed_merchant_completed";
@@ -80,13 +81,11 @@ export function grantCharmedMerchantStartImpl(state: PlayerContextState): Player
 
 registerPostRetirementListener("charmed_merchant", grantCharmedMerchantStartImpl);
 
-export const charmedMerchantStoryline = new Storyline(
+export const charmedMerchantStoryline = flagStoryline(
   "Charmed Merchant",
   2040,
-  (state) => hasGlobalFlagIncludingNextRun(state, CHARMED_MERCHANT_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, CHARMED_MERCHANT_COMPLETED_FLAG),
+  CHARMED_MERCHANT_COMPLETED_FLAG,
   "Has a chance to happen randomly if you have bought the Wizard's Robe from the Merchant...",
   "Selling unlocked from the beginning; start new runs with a Wizard's Robe",
-  () => true,
 );
 Storylines.register(charmedMerchantStoryline);

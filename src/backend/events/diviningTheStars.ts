@@ -2,15 +2,16 @@ import { CHALLENGES_UNLOCKED_FLAG } from "../engine/challenges";
 import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { triggerEvent } from "../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../engine/flags";
 import { getSecondsPlayed } from "../engine/playedTime";
 import { Resource } from "../engine/resource";
 import { School } from "../engine/school";
 import type { PlayerContextState } from "../engine/state";
 import { addContextListener } from "../engine/store";
 import { hasEverTriggeredEnding } from "../engine/story/endings";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import { canPay, pay, schoolLevelAtLeast } from "./eventPrices";
+import { flagStoryline } from "./flagStoryline";
 
 export const DIVINING_THE_STARS_TRIGGERED_FLAG = "divining_the_stars_triggered";
 /** Game seconds after the victory, or into a later run, before the stars are asked. */
@@ -76,11 +77,10 @@ export function isDiviningTheStarsDue(state: PlayerContextState): boolean {
 
 addContextListener("DiviningTheStarsTrigger", (state) => (isDiviningTheStarsDue(state) ? triggerEvent(diviningTheStarsEvent) : undefined));
 
-export const diviningTheStarsStoryline = new Storyline(
+export const diviningTheStarsStoryline = flagStoryline(
   "Divining the Stars",
   9500,
-  (state) => hasGlobalFlagIncludingNextRun(state, CHALLENGES_UNLOCKED_FLAG),
-  (state) => hasGlobalFlag(state, CHALLENGES_UNLOCKED_FLAG),
+  CHALLENGES_UNLOCKED_FLAG,
   "Can happen if you win the Tournament of Magic...",
   'Unlocks "Challenges" feature when starting a new run',
   (state) => hasFlag(state, WIZARDS_ARENA_UNLOCKED_FLAG),

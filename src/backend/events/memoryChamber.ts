@@ -2,7 +2,7 @@ import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { triggerEvent } from "../engine/events/occurrences";
 import { registerRandomEventTrigger } from "../engine/events/randomEvents";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setFlagImpl, setGlobalFlagForNextRunImpl } from "../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setFlagImpl, setGlobalFlagForNextRunImpl } from "../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../engine/modifiers";
 import { Resource } from "../engine/resource";
 import {
@@ -14,11 +14,12 @@ import {
 } from "../engine/schools";
 import type { PlayerContextState } from "../engine/state";
 import { addContextListener } from "../engine/store";
-import { Storyline, Storylines } from "../engine/story/storylines";
+import { Storylines } from "../engine/story/storylines";
 import type { DungeonFloor } from "../exploration/DungeonFloor";
 import { isDungeonFloorEverCompleted } from "../exploration/dungeonProgress";
 import { getSuccessfulExplorationsForFloor } from "../exploration/explorationRecord";
 import { both, canPay, pay } from "./eventPrices";
+import { flagStoryline } from "./flagStoryline";
 
 export const MEMORY_CHAMBER_COMPLETED_FLAG = "memory_chamber_completed";
 export const UPGRADED_MEMORY_CHAMBER_COMPLETED_FLAG = "upgraded_memory_chamber_completed";
@@ -156,14 +157,12 @@ addContextListener("safeguard_memory_chamber_trigger", (state) =>
     : undefined,
 );
 
-export const memoryChamberStoryline = new Storyline(
+export const memoryChamberStoryline = flagStoryline(
   MEMORY_CHAMBER_STORYLINE,
   3060,
-  (state) => hasGlobalFlagIncludingNextRun(state, MEMORY_CHAMBER_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, MEMORY_CHAMBER_COMPLETED_FLAG),
+  MEMORY_CHAMBER_COMPLETED_FLAG,
   "There's a chance of this happening randomly if your primary School is Lv15 or higher...",
   // Worded as the players know it; the share actually runs from 0.7 down to 0.3 by the highest MPL.
   "Start new runs with exp on every school depending on its MPL; Exploration amount requirement to unlock boss for previously beaten areas halved",
-  () => true,
 );
 Storylines.register(memoryChamberStoryline);

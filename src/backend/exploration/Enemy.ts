@@ -9,7 +9,6 @@ import { Resource } from "../engine/resource";
 import { grantResourceImpl } from "../engine/resources";
 import type { ItemOccurrence, PlayerContextState } from "../engine/state";
 import { AttackTarget } from "../engine/temporaryEffects";
-import type { Transform } from "../engine/types";
 import { standardEnemyAttackEffect } from "./attacks";
 import { Combatant } from "./Combatant";
 import { BestiaryState, type LootEntry } from "./combatTypes";

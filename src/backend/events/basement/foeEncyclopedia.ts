@@ -1,13 +1,14 @@
 import { buildEvent } from "../../engine/events/buildEvent";
 import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlag } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlag } from "../../engine/flags";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { getSuccessfulExplorationsForFloor } from "../../exploration/explorationRecord";
 import { DungeonFloors } from "../../exploration/registries";
 import { holdsAtLeast, itemRef, takeItems } from "../research/itemCounts";
+import { flagStoryline } from "../flagStoryline";
 
 export const FOE_ENCYCLOPEDIA_TRIGGERED_FLAG = "monster_encyclopedia_triggered";
 export const BESTIARY_UNLOCKED_FLAG = "bestiary_unlocked";
@@ -70,13 +71,11 @@ export function foeEncyclopediaListener(state: PlayerContextState) {
 addContextListener("monster_encyclopedia_unlocked", foeEncyclopediaListener);
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Foe Encyclopedia",
     2060,
-    (state) => hasGlobalFlagIncludingNextRun(state, BESTIARY_UNLOCKED_FLAG),
-    (state) => hasGlobalFlag(state, BESTIARY_UNLOCKED_FLAG),
+    BESTIARY_UNLOCKED_FLAG,
     "Explore the School Basement B2",
     'Unlock "Bestiary" feature',
-    () => true,
   ),
 );

@@ -9,7 +9,7 @@ import { registerTransformation, TransformationTags, TransformationType } from "
 import { Resource } from "../../engine/resource";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
 import { ExplorationStatus } from "../../exploration/combatTypes";

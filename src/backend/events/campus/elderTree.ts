@@ -4,7 +4,6 @@ import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import {
   hasFlag,
   hasGlobalFlag,
-  hasGlobalFlagIncludingNextRun,
   setFlag,
   setGlobalFlagForNextRunImpl,
   setGlobalFlagImpl,
@@ -13,7 +12,7 @@ import { addToInventory, calculateInventoryCap, getInventory } from "../../engin
 import { registerTransformation, TransformationType } from "../../engine/modifiers";
 import { registerPostRetirementListener } from "../../engine/retirementListeners";
 import type { ItemOccurrence, PlayerContextState } from "../../engine/state";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
 import { ExplorationStatus } from "../../exploration/combatTypes";

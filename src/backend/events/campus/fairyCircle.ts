@@ -2,15 +2,16 @@ import { buildEventMessage } from "../../engine/events/buildEventMessage";
 import type { EventPredicate, EventTransform } from "../../engine/events/eventTypes";
 import { EventTag } from "../../engine/events/EventTag";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
-import { hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
+import { hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { getAmountOfItem, removeFromInventory } from "../../engine/items/inventory";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { ItemOccurrence } from "../../engine/state";
 import { Achievement, registerAchievementUnlockerFromStoryline } from "../../engine/story/achievements";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { canPay, pay, schoolLevelAtLeast } from "../eventPrices";
+import { flagStoryline } from "../flagStoryline";
 
 export const FAIRY_CIRCLE_TRIGGERED_FLAG = "fairy_circle_triggered";
 export const FAIRY_CIRCLE_COMPLETED_FLAG = "fairy_circle_completed";
@@ -87,14 +88,12 @@ registerTransformation(
   (state) => (hasGlobalFlag(state, FAIRY_CIRCLE_COMPLETED_FLAG) ? MANA_BLESSING : 1),
 );
 
-export const fairyCircleStoryline = new Storyline(
+export const fairyCircleStoryline = flagStoryline(
   "The Fairy Circle",
   3020,
-  (state) => hasGlobalFlagIncludingNextRun(state, FAIRY_CIRCLE_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, FAIRY_CIRCLE_COMPLETED_FLAG),
+  FAIRY_CIRCLE_COMPLETED_FLAG,
   "Defeat at least 250 Fairies with your headmaster to trigger",
   "+15%:mana:/sec",
-  () => true,
 );
 Storylines.register(fairyCircleStoryline);
 registerAchievementUnlockerFromStoryline(fairyCircleStoryline, Achievement.FAIRY_CIRCLE);

@@ -3,14 +3,15 @@ import type { EventPredicate } from "../../engine/events/eventTypes";
 import { EventTag } from "../../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { isCraftingUnlocked } from "../../engine/items/itemRegistry";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { both, canPay, pay, schoolLevelAtLeast, type Price } from "../eventPrices";
+import { flagStoryline } from "../flagStoryline";
 
 export const HEADMASTERS_STAFF_TRIGGERED_FLAG = "headmasters_staff_triggered";
 export const HEADMASTERS_STAFF_COMPLETED_FLAG = "headmasters_staff_completed";
@@ -114,13 +115,11 @@ registerTransformation([[TransformationTags.ManualGathering]], "HeadmastersStaff
   hasGlobalFlag(state, HEADMASTERS_STAFF_COMPLETED_FLAG) ? GATHERING_MULTIPLIER : 1,
 );
 
-export const headmastersStaffStoryline = new Storyline(
+export const headmastersStaffStoryline = flagStoryline(
   "The Headmaster's Staff",
   1020,
-  (state) => hasGlobalFlagIncludingNextRun(state, HEADMASTERS_STAFF_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, HEADMASTERS_STAFF_COMPLETED_FLAG),
+  HEADMASTERS_STAFF_COMPLETED_FLAG,
   "There's a chance of this happening randomly if you have unlocked your inventory...",
   "Manual gathering 4x more effective",
-  () => true,
 );
 Storylines.register(headmastersStaffStoryline);

@@ -5,10 +5,11 @@ import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlob
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import type { PlayerContextState } from "../../engine/state";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { canPay, pay } from "../eventPrices";
+import { flagStoryline } from "../flagStoryline";
 
 export const HEALING_THE_RESEARCHERS_TRIGGERED_FLAG = "healing_the_researchers_triggered";
 export const HEALING_THE_RESEARCHERS_COMPLETED_FLAG = "healing_the_researchers_completed";
@@ -97,11 +98,10 @@ registerTransformation([[TransformationTags.Research]], "HealingTheResearchers",
   hasGlobalFlag(state, HEALING_THE_RESEARCHERS_COMPLETED_FLAG) ? RESEARCH_MULTIPLIER : 1,
 );
 
-export const healingTheResearchersStoryline = new Storyline(
+export const healingTheResearchersStoryline = flagStoryline(
   "Healing the Researchers",
   7010,
-  (state) => hasGlobalFlagIncludingNextRun(state, HEALING_THE_RESEARCHERS_COMPLETED_FLAG),
-  (state) => hasGlobalFlag(state, HEALING_THE_RESEARCHERS_COMPLETED_FLAG),
+  HEALING_THE_RESEARCHERS_COMPLETED_FLAG,
   'There\'s a chance of this happening randomly if you are exploring the Wizard\'s Arena and have completed the "Unholy Research" Storyline in a previous retirement...',
   "+20% Research speed",
   (state) => hasGlobalFlag(state, UNHOLY_RESEARCH_COMPLETED_FLAG) && !hasFlag(state, UNHOLY_RESEARCH_TRIGGERED_FLAG),

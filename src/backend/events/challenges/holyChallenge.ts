@@ -2,16 +2,17 @@ import { Challenge, CHALLENGES_UNLOCKED_FLAG, Challenges, createStorylineFromCha
 import { buildEvent } from "../../engine/events/buildEvent";
 import { EventTag } from "../../engine/events/EventTag";
 import { triggerEventImpl } from "../../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlagImpl, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlagImpl, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { getSecondsPlayed } from "../../engine/playedTime";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { getCurrentEnemy } from "../../exploration/explorationRecord";
 import { HOLY_CHALLENGE_ID } from "../isHolyChallenge";
 import { isCurrentChallenge } from "./challengeFrame";
+import { flagStoryline } from "../flagStoryline";
 
 export const HOLY_CHALLENGE_UNLOCKED_FLAG = "holy_challenge_unlocked";
 export const NEW_GAME_PLUS_FLAG = "newgameplus_unlocked";
@@ -139,11 +140,10 @@ addContextListener("HolyChallengeCompletedTrigger", (state) => {
 });
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Holy Visions",
     STORYLINE_ORDER,
-    (state) => hasGlobalFlagIncludingNextRun(state, HOLY_CHALLENGE_UNLOCKED_FLAG),
-    (state) => hasGlobalFlag(state, HOLY_CHALLENGE_UNLOCKED_FLAG),
+    HOLY_CHALLENGE_UNLOCKED_FLAG,
     "You can unlock this by completing a total of four different Challenges...",
     "Unlock Holy Challenge",
     (state) => hasGlobalFlag(state, CHALLENGES_UNLOCKED_FLAG),

@@ -6,9 +6,10 @@ import { registerTransformation, TransformationTags, TransformationType } from "
 import { Resource } from "../../engine/resource";
 import type { PlayerContextState } from "../../engine/state";
 import { Achievement, registerAchievementUnlockerFromStoryline } from "../../engine/story/achievements";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { canPay, pay } from "../eventPrices";
 import { holdsItems, isExploringOneOf, takeItems } from "./lateStoryKit";
+import { flagStoryline } from "../flagStoryline";
 
 export const REAPER_OF_SOULS_TRIGGERED = "reaper_of_souls_triggered";
 export const REAPER_OF_SOULS_STORAGE_UNLOCKED = "reaper_of_souls_storage_unlocked";
@@ -107,15 +108,7 @@ const RECORDS = [
 ] as const;
 
 for (const [name, order, flag, bonus] of RECORDS) {
-  const record = new Storyline(
-    name,
-    order,
-    (state) => hasGlobalFlagIncludingNextRun(state, flag),
-    (state) => hasGlobalFlag(state, flag),
-    HINT,
-    bonus,
-    () => true,
-  );
+  const record = flagStoryline(name, order, flag, HINT, bonus);
   Storylines.register(record);
   if (flag === STRENGTHENING_UNLOCKED) registerAchievementUnlockerFromStoryline(record, Achievement.STRENGTHENING_UNLOCKED);
 }

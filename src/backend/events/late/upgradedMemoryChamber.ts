@@ -7,11 +7,12 @@ import { Resource } from "../../engine/resource";
 import { getMaxPrimarySchoolLevel, getSchoolLevel, getUnlockedSchools, grantSchoolExpImpl } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener, type ContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import type { DungeonFloor } from "../../exploration/DungeonFloor";
 import { isDungeonFloorEverCompleted } from "../../exploration/dungeonProgress";
 import { both, canPay, pay } from "../eventPrices";
 import { SWIFT_START_FLAG } from "../swiftStart";
+import { flagStoryline } from "../flagStoryline";
 
 export const UPGRADED_MEMORY_CHAMBER_TRIGGERED = "upgraded_memory_chamber_triggered";
 export const UPGRADED_MEMORY_CHAMBER_EXP_GRANTED = "upgraded_memory_chamber_exp_granted";
@@ -114,11 +115,10 @@ export const upgradedMemoryChamberExpListener: ContextListener = (state) =>
 addContextListener("upgraded_memory_chamber_post_retirement", upgradedMemoryChamberExpListener);
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Upgrading the Memory Chamber",
     6019,
-    (state) => hasGlobalFlagIncludingNextRun(state, COMPLETED),
-    (state) => hasGlobalFlag(state, COMPLETED),
+    COMPLETED,
     "There's a chance of this happening randomly if your primary School is Lv40 or higher...",
     "Start new runs with more exp on every school depending on its MPL; No exploration required to unlock boss for previously beaten areas",
     (state) => hasGlobalFlagIncludingNextRun(state, SWIFT_START_FLAG),

@@ -6,8 +6,9 @@ import { registerTransformation, TransformationTags, TransformationType } from "
 import { Resource } from "../../engine/resource";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { getBuildingAmount } from "../../campus/buildings/BuildingActionBase";
+import { flagStoryline } from "../flagStoryline";
 
 export const LUMBERING_EXPERTISE_TRIGGERED_FLAG = "lumbering_expertise_triggered";
 export const LUMBERING_EXPERTISE_FLAG = "lumbering_expertise_completed";
@@ -54,13 +55,11 @@ registerTransformation(
 );
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Lumbering Expertise",
     2050,
-    (state) => hasGlobalFlagIncludingNextRun(state, LUMBERING_EXPERTISE_FLAG),
-    (state) => hasGlobalFlag(state, LUMBERING_EXPERTISE_FLAG),
+    LUMBERING_EXPERTISE_FLAG,
     "Build at least 20 Lumber Yards",
     "3x:wood: production from Lumber Yards",
-    () => true,
   ),
 );

@@ -3,16 +3,17 @@ import { EventTag } from "../../engine/events/EventTag";
 import type { EventPredicate, EventTransform } from "../../engine/events/eventTypes";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRun } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRun } from "../../engine/flags";
 import { addToInventory, calculateInventoryCap, getInventory, getTotalAmountOfItem, removeFromInventoryWithAnyParams } from "../../engine/items/inventory";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { ItemOccurrence, PlayerContextState } from "../../engine/state";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { canPay, pay, schoolLevelAtLeast } from "../eventPrices";
 import { itemRef } from "./itemCounts";
+import { flagStoryline } from "../flagStoryline";
 
 export const MAD_ALCHEMIST_TRIGGERED_FLAG = "mad_alchemist_triggered";
 export const POTION_OF_AUGMENTATION_FLAG = "potion_of_augmentation_unlocked";
@@ -122,13 +123,11 @@ export function isMadAlchemistRandomlyEligible(state: PlayerContextState): boole
 registerRandomEventTrigger(madAlchemistEvent, RANDOM_WEIGHT, true, isMadAlchemistRandomlyEligible);
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Mad Alchemist",
     6050,
-    (state) => hasGlobalFlagIncludingNextRun(state, POTION_OF_AUGMENTATION_FLAG),
-    (state) => hasGlobalFlag(state, POTION_OF_AUGMENTATION_FLAG),
+    POTION_OF_AUGMENTATION_FLAG,
     "There's a chance of this happening randomly if you are exploring the Temple of Darkness with Alchemy Lv30 or higher...",
     "Unlock :potionOfAugmentation:Potion of Augmentation as a craftable item with Alchemy Lv30",
-    () => true,
   ),
 );

@@ -1,13 +1,14 @@
 import { buildEvent } from "../../engine/events/buildEvent";
 import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { addToInventory, getTotalAmountOfItem, removeFromInventoryWithAnyParams } from "../../engine/items/inventory";
 import { registerPostRetirementListener } from "../../engine/retirementListeners";
 import type { ItemOccurrence, PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { holdsAtLeast, itemRef } from "./itemCounts";
+import { flagStoryline } from "../flagStoryline";
 
 export const RESTORING_TRIGGERED_FLAG = "restoring_the_elder_tree_triggered";
 export const RESTORING_FLAG = "restoring_the_elder_tree_completed";
@@ -76,11 +77,10 @@ export function grantOrchardFruitImpl(state: PlayerContextState): PlayerContextS
 registerPostRetirementListener("restoring_the_elder_tree", grantOrchardFruitImpl);
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "Restoring the Elder Tree",
     7020,
-    (state) => hasGlobalFlagIncludingNextRun(state, RESTORING_FLAG),
-    (state) => hasGlobalFlag(state, RESTORING_FLAG),
+    RESTORING_FLAG,
     'Have at least 30 God\'s Fruit in your inventory after having completed the "The Elder Tree (Chopped Down)" Storyline in a previous retirement...',
     "Automatically obtain 30 :godsFruit:God's Fruit on retirement",
     (state) => hasGlobalFlag(state, CHOPPED_FLAG),

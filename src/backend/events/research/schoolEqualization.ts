@@ -1,12 +1,13 @@
 import { buildEvent } from "../../engine/events/buildEvent";
 import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
-import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRun } from "../../engine/flags";
+import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRun } from "../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { getSchoolLevel } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
+import { flagStoryline } from "../flagStoryline";
 
 export const SCHOOL_EQUALIZATION_TRIGGERED_FLAG = "school_equalization_triggered";
 export const SCHOOL_EQUALIZATION_FLAG = "school_equalization_completed";
@@ -80,13 +81,11 @@ registerTransformation([[TransformationTags.ExpRequirementScale]], "SchoolEquali
 );
 
 Storylines.register(
-  new Storyline(
+  flagStoryline(
     "School Equalization",
     6018,
-    (state) => hasGlobalFlagIncludingNextRun(state, SCHOOL_EQUALIZATION_FLAG),
-    (state) => hasGlobalFlag(state, SCHOOL_EQUALIZATION_FLAG),
+    SCHOOL_EQUALIZATION_FLAG,
     "Raise all your school levels to Lv29.",
     "Exp required for non-primary schools is much lower",
-    () => true,
   ),
 );

@@ -10,7 +10,7 @@ import { applyTransformations, registerTransformation, TransformationTags, Trans
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
-import { Storyline, Storylines } from "../../engine/story/storylines";
+import { Storylines } from "../../engine/story/storylines";
 import { both, canPay, pay, schoolLevelAtLeast } from "../eventPrices";
 import { flagStoryline } from "../flagStoryline";
 
