@@ -19,6 +19,34 @@ export abstract class TournamentChallenge extends Challenge {
   }
 }
 
+/** The texts a Tournament challenge shows on the intro screen; none of them changes within a run. */
+export interface TournamentChallengeTexts {
+  name: string;
+  description: string;
+  effect: string;
+  reward: string;
+}
+
+class FixedTournamentChallenge extends TournamentChallenge {
+  constructor(private readonly texts: TournamentChallengeTexts) {
+    super();
+  }
+  getName(): string {
+    return this.texts.name;
+  }
+  getDescription(): string {
+    return this.texts.description;
+  }
+  getEffect(): string {
+    return this.texts.effect;
+  }
+  getReward(): string {
+    return this.texts.reward;
+  }
+}
+
+export const tournamentChallenge = (texts: TournamentChallengeTexts): TournamentChallenge => new FixedTournamentChallenge(texts);
+
 /** A challenge's own rules act only in its own run; an unknown id in the save is no challenge at all. */
 export function isCurrentChallenge(state: PlayerContextState, challenge: Challenge): boolean {
   return getCurrentChallenge(state)?.getId() === challenge.getId();

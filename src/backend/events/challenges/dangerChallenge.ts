@@ -3,24 +3,14 @@ import type { PlayerContextState } from "../../engine/state";
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
 import { getCurrentEnemy } from "../../exploration/explorationRecord";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class DangerChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Danger";
-  }
-  getDescription(): string {
-    return "You envision difficult battles, much more difficult than what you have ever experienced...";
-  }
-  getEffect(): string {
-    return "All enemies have boosted :hp:, :attack: and :defense: - from 1.5x to 5.0x depending on the enemy";
-  }
-  getReward(): string {
-    return "+10% Max:hp:, +10%:attack:, +10%:defense:";
-  }
-}
-
-export const dangerChallenge = new DangerChallenge();
+export const dangerChallenge = tournamentChallenge({
+  name: "Danger",
+  description: "You envision difficult battles, much more difficult than what you have ever experienced...",
+  effect: "All enemies have boosted :hp:, :attack: and :defense: - from 1.5x to 5.0x depending on the enemy",
+  reward: "+10% Max:hp:, +10%:attack:, +10%:defense:",
+});
 
 /**
  * Weak enemies are boosted most: 5x at level 0, down to 1.5x at level 50. Foes above level 50 stay at 1.5x, as

@@ -4,24 +4,14 @@ import { Resource } from "../../engine/resource";
 import { recalculateCapsImpl } from "../../engine/resources";
 import { addContextListener } from "../../engine/store";
 import { BUILDINGS_CATEGORY } from "../../campus/buildings/BuildingActionBase";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class ManaChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Mana";
-  }
-  getDescription(): string {
-    return "You envision overwhelming difficulties spellcasting and deficiencies in :mana: generation and storage...";
-  }
-  getEffect(): string {
-    return ":mana:/sec is severely decreased - the penalty is more severe the larger it is; -50% Max:mana: from buildings and equipment";
-  }
-  getReward(): string {
-    return "+10%:mana:/sec";
-  }
-}
-
-export const manaChallenge = new ManaChallenge();
+export const manaChallenge = tournamentChallenge({
+  name: "Mana",
+  description: "You envision overwhelming difficulties spellcasting and deficiencies in :mana: generation and storage...",
+  effect: ":mana:/sec is severely decreased - the penalty is more severe the larger it is; -50% Max:mana: from buildings and equipment",
+  reward: "+10%:mana:/sec",
+});
 
 const KNEE = 2000;
 const KNEE_TAIL = Math.pow(KNEE, 0.8);

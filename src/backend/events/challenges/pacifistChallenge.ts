@@ -1,24 +1,14 @@
 import { registerTransformation, TransformationType } from "../../engine/modifiers";
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class PacifistChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Pacifist";
-  }
-  getDescription(): string {
-    return "You envision a reluctant headmaster, one that will not draw direct arms against any enemy...";
-  }
-  getEffect(): string {
-    return "No auto-attacks";
-  }
-  getReward(): string {
-    return "-10%:attackDelay:";
-  }
-}
-
-export const pacifistChallenge = new PacifistChallenge();
+export const pacifistChallenge = tournamentChallenge({
+  name: "Pacifist",
+  description: "You envision a reluctant headmaster, one that will not draw direct arms against any enemy...",
+  effect: "No auto-attacks",
+  reward: "-10%:attackDelay:",
+});
 
 const PLAYER_ATTACK_DELAY = [[AttackTarget.Player, CombatStat.AttackDelay]];
 const REWARD = 0.9;

@@ -6,27 +6,16 @@ import { registerPostRetirementListener } from "../../engine/retirementListeners
 import { AttackTarget } from "../../engine/temporaryEffects";
 import { CombatStat } from "../../exploration/combatStats";
 import { getCurrentEnemy } from "../../exploration/explorationRecord";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class SpeedrunChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Speedrun";
-  }
-  getDescription(): string {
-    return "You envision a big, big hurry, to get to the goal as quickly and efficiently as possible...";
-  }
-  getEffect(): string {
-    return (
-      "All enemies' :hp:, :attack:, :defense: and :accuracy: gradually but strongly increase with in-game time after the " +
-      "first 1 hour, by 150% for every 1 hour; Use Time Pieces (Research) gives no research"
-    );
-  }
-  getReward(): string {
-    return "Start new runs with 30K:timepiece:";
-  }
-}
-
-export const speedrunChallenge = new SpeedrunChallenge();
+export const speedrunChallenge = tournamentChallenge({
+  name: "Speedrun",
+  description: "You envision a big, big hurry, to get to the goal as quickly and efficiently as possible...",
+  effect:
+    "All enemies' :hp:, :attack:, :defense: and :accuracy: gradually but strongly increase with in-game time after the " +
+    "first 1 hour, by 150% for every 1 hour; Use Time Pieces (Research) gives no research",
+  reward: "Start new runs with 30K:timepiece:",
+});
 
 const GRACE_SECONDS = 3600;
 const GROWTH_PER_HOUR = 1.5;

@@ -2,24 +2,14 @@ import { registerTransformation, TransformationTags, TransformationType } from "
 import type { PlayerContextState } from "../../engine/state";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getCurrentEnemy, getExplorationStatus } from "../../exploration/explorationRecord";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class SupersonicChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Supersonic";
-  }
-  getDescription(): string {
-    return "You envision difficult fights where you can barely understand what is going on...";
-  }
-  getEffect(): string {
-    return "When fighting bosses, 3x game speed";
-  }
-  getReward(): string {
-    return "Time Contraction spell effect +25%";
-  }
-}
-
-export const supersonicChallenge = new SupersonicChallenge();
+export const supersonicChallenge = tournamentChallenge({
+  name: "Supersonic",
+  description: "You envision difficult fights where you can barely understand what is going on...",
+  effect: "When fighting bosses, 3x game speed",
+  reward: "Time Contraction spell effect +25%",
+});
 
 const BOSS_SPEED = 3;
 const REWARD = 1.25;

@@ -6,28 +6,17 @@ import { hasFlag, setFlagImpl } from "../../engine/flags";
 import { addContextListener } from "../../engine/store";
 import { getSchoolResearchTags } from "../../campus/researchers/researchRates";
 import { MEMORY_CHAMBER_EXP_GRANTED_FLAG } from "../memoryChamber";
-import { isCurrentChallenge, registerChallengeStory, TournamentChallenge } from "./challengeFrame";
+import { isCurrentChallenge, registerChallengeStory, tournamentChallenge } from "./challengeFrame";
 
-export class UnscholarlyChallenge extends TournamentChallenge {
-  getName(): string {
-    return "Unscholarly";
-  }
-  getDescription(): string {
-    return "You envision researchers that are completely ineffective, with virtually no output, no matter how hard they work...";
-  }
-  getEffect(): string {
-    return (
-      "Research produces no Exp. Memory Chamber does not give any initial Exp and all schools start at Lv1. Instead, " +
-      "using spells, crafting items, and/or using Creatures gives much more Exp than usual, which scales with the exp a " +
-      "single Researcher would normally give"
-    );
-  }
-  getReward(): string {
-    return "Research speed +40%";
-  }
-}
-
-export const unscholarlyChallenge = new UnscholarlyChallenge();
+export const unscholarlyChallenge = tournamentChallenge({
+  name: "Unscholarly",
+  description: "You envision researchers that are completely ineffective, with virtually no output, no matter how hard they work...",
+  effect:
+    "Research produces no Exp. Memory Chamber does not give any initial Exp and all schools start at Lv1. Instead, " +
+    "using spells, crafting items, and/or using Creatures gives much more Exp than usual, which scales with the exp a " +
+    "single Researcher would normally give",
+  reward: "Research speed +40%",
+});
 
 const UPGRADED_MEMORY_CHAMBER_EXP_GRANTED_FLAG = "upgraded_memory_chamber_exp_granted";
 const REMOVED_EXP_FLAGS = ["unscholarly_removed_exp_1", "unscholarly_removed_exp_2"] as const;
