@@ -7,8 +7,7 @@ import { addContextListener } from "../../../engine/store";
 import { Achievement, registerAchievementUnlocker } from "../../../engine/story/achievements";
 import { grantTemporaryEffectImpl } from "../../../engine/temporaryEffects";
 import { createBadChestEvent, createChestEvent } from "../../../events/chestEvents";
-import { Dungeon } from "../../Dungeon";
-import type { DungeonFloor } from "../../DungeonFloor";
+import { TableDungeon } from "../../Dungeon";
 import { darknessTemple1F, darknessTemple2F, darknessTemple3F } from "./templeFloors";
 
 export const DARKNESS_TEMPLE_UNLOCKED_FLAG = "darkness_temple_unlocked";
@@ -26,24 +25,13 @@ const FIRST_FLOOR = "darknessTemple1F";
 const UPPER_FLOORS: readonly string[] = ["darknessTemple2F", "darknessTemple3F"];
 const ALL_FLOORS: readonly string[] = [FIRST_FLOOR, ...UPPER_FLOORS];
 
-export class DarknessTemple extends Dungeon {
-  private readonly floors: readonly DungeonFloor[] = [darknessTemple1F, darknessTemple2F, darknessTemple3F];
+export const darknessTemple = new TableDungeon({
+  id: "darknessTemple",
+  name: "Temple of Darkness",
+  floors: [darknessTemple1F, darknessTemple2F, darknessTemple3F],
+  isUnlocked: (state) => hasFlag(state, DARKNESS_TEMPLE_UNLOCKED_FLAG),
+});
 
-  getId() {
-    return "darknessTemple";
-  }
-  getName() {
-    return "Temple of Darkness";
-  }
-  getDungeonFloors() {
-    return [...this.floors];
-  }
-  isUnlocked(state: PlayerContextState) {
-    return hasFlag(state, DARKNESS_TEMPLE_UNLOCKED_FLAG);
-  }
-}
-
-export const darknessTemple = new DarknessTemple();
 
 const TITLE = "The Temple of Darkness";
 const GEMS_PLACED_TEXT = [

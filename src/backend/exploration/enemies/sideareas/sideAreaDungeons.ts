@@ -4,8 +4,7 @@ import { getSecondsPlayed } from "../../../engine/playedTime";
 import { getSchoolLevel } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
-import { Dungeon } from "../../Dungeon";
-import type { DungeonFloor } from "../../DungeonFloor";
+import { TableDungeon } from "../../Dungeon";
 import { ABANDONED_LAB_UNLOCKED } from "../livingforest/forestEvents";
 import { BANDIT_RAID_EVENT_ID } from "./sideAreaEnemies";
 import { NO_BANDITS_FLAG, THIEVES_DEN_UNLOCKED_FLAG, unlockThievesDenEvent } from "./sideAreaEvents";
@@ -17,43 +16,20 @@ export const THIEVES_DEN_SCHOOL_LEVEL = 28;
 export const RAID_WINDOW_SECONDS = 2;
 
 /** Opened for the run by the Cherry Ent's first defeat. */
-export class AbandonedLab extends Dungeon {
-  private readonly floors: readonly DungeonFloor[] = [animalChamber];
-
-  getId() {
-    return "abandonedLab";
-  }
-  getName() {
-    return "Abandoned Lab";
-  }
-  getDungeonFloors() {
-    return [...this.floors];
-  }
-  isUnlocked(state: PlayerContextState) {
-    return hasFlag(state, ABANDONED_LAB_UNLOCKED);
-  }
-}
+export const abandonedLab = new TableDungeon({
+  id: "abandonedLab",
+  name: "Abandoned Lab",
+  floors: [animalChamber],
+  isUnlocked: (state) => hasFlag(state, ABANDONED_LAB_UNLOCKED),
+});
 
 /** Opened for the run by a raid the headmaster can answer, and for good by the storyline. */
-export class ThievesDen extends Dungeon {
-  private readonly floors: readonly DungeonFloor[] = [thievesDenFloor];
-
-  getId() {
-    return "thievesDen";
-  }
-  getName() {
-    return "Thieves Den";
-  }
-  getDungeonFloors() {
-    return [...this.floors];
-  }
-  isUnlocked(state: PlayerContextState) {
-    return hasFlag(state, THIEVES_DEN_UNLOCKED_FLAG) || hasGlobalFlag(state, NO_BANDITS_FLAG);
-  }
-}
-
-export const abandonedLab = new AbandonedLab();
-export const thievesDen = new ThievesDen();
+export const thievesDen = new TableDungeon({
+  id: "thievesDen",
+  name: "Thieves Den",
+  floors: [thievesDenFloor],
+  isUnlocked: (state) => hasFlag(state, THIEVES_DEN_UNLOCKED_FLAG) || hasGlobalFlag(state, NO_BANDITS_FLAG),
+});
 
 /** Whether a bandit raid struck within the last two run seconds. */
 export function hasRecentBanditRaid(state: PlayerContextState): boolean {
