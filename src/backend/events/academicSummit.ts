@@ -2,13 +2,13 @@ import { buildEvent } from "../engine/events/buildEvent";
 import { EventTag } from "../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../engine/events/randomEvents";
 import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../engine/flags";
-import { registerTransformation, TransformationTags, TransformationType } from "../engine/modifiers";
+import { TransformationTags } from "../engine/modifiers";
 import { Resource } from "../engine/resource";
 import type { PlayerContextState } from "../engine/state";
 import { Storylines } from "../engine/story/storylines";
 import { getTotalResearchers } from "../campus/researchers/allocation";
 import { canPay, pay } from "./eventPrices";
-import { flagStoryline } from "./flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "./flagStoryline";
 
 export const ACADEMIC_SUMMIT_TRIGGERED_FLAG = "academic_summit_triggered";
 export const ACADEMIC_SUMMIT_COMPLETED_FLAG = "academic_summit_completed";
@@ -77,9 +77,7 @@ export function isAcademicSummitRandomlyEligible(state: PlayerContextState): boo
 
 registerRandomEventTrigger(academicSummitEvent, RANDOM_WEIGHT, true, isAcademicSummitRandomlyEligible);
 
-registerTransformation([[TransformationTags.Research]], "SummitOfAcademicResearch", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, ACADEMIC_SUMMIT_COMPLETED_FLAG) ? ACADEMIC_SUMMIT_RESEARCH_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[TransformationTags.Research]], "SummitOfAcademicResearch", ACADEMIC_SUMMIT_COMPLETED_FLAG, ACADEMIC_SUMMIT_RESEARCH_MULTIPLIER);
 
 export const academicSummitStoryline = flagStoryline(
   "Summit of Academic Research",

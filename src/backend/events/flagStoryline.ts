@@ -1,4 +1,5 @@
 import { hasGlobalFlag, hasGlobalFlagIncludingNextRun } from "../engine/flags";
+import { registerTransformation, TransformationType } from "../engine/modifiers";
 import { Storyline, type StatePredicate, type StateText } from "../engine/story/storylines";
 
 /**
@@ -22,4 +23,9 @@ export function flagStoryline(
     bonus,
     isHintUnlockable,
   );
+}
+
+/** A lasting bonus: `factor` on what the tags name, while the flag is global. */
+export function registerFlagMultiplier(tags: string[][], id: string, flag: string, factor: number): void {
+  registerTransformation(tags, id, TransformationType.Multiplier, (state) => (hasGlobalFlag(state, flag) ? factor : 1));
 }

@@ -1,8 +1,7 @@
-import { hasGlobalFlag } from "../engine/flags";
-import { registerTransformation, TransformationTags, TransformationType } from "../engine/modifiers";
+import { TransformationTags } from "../engine/modifiers";
 import { registerAchievementUnlockerFromStoryline } from "../engine/story/achievements";
 import { Storylines } from "../engine/story/storylines";
-import { flagStoryline } from "./flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "./flagStoryline";
 
 // The Ancient Headmaster's death sets it; the event itself comes with the boss.
 export const SWIFT_START_FLAG = "headmaster_under_15_minutes";
@@ -19,7 +18,5 @@ export function loadSwiftStart(): void {
   );
   Storylines.register(storyline);
   registerAchievementUnlockerFromStoryline(storyline, "swift_start");
-  registerTransformation([[TransformationTags.CostScale, "Category:Buildings"]], "swift_start", TransformationType.Multiplier, (state) =>
-    hasGlobalFlag(state, SWIFT_START_FLAG) ? GROWTH_SCALE : 1,
-  );
+  registerFlagMultiplier([[TransformationTags.CostScale, "Category:Buildings"]], "swift_start", SWIFT_START_FLAG, GROWTH_SCALE);
 }

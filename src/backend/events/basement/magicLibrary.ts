@@ -16,7 +16,7 @@ import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { both, canPay, pay } from "../eventPrices";
 import { holdsAtLeast, itemRef, takeItems } from "../research/itemCounts";
-import { flagStoryline } from "../flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "../flagStoryline";
 
 export const MAGIC_LIBRARY_TRIGGERED_FLAG = "magic_library_event_triggered";
 export const BLUE_TOME_FLAG = "magic_library_blue_tome_taken";
@@ -175,9 +175,7 @@ for (const resource of YELLOW_TOME_RESOURCES) {
     hasYellowTome(state) ? 1.2 : 1,
   );
 }
-registerTransformation([[TransformationTags.ExplorationDelay]], "MagicLibraryGreenTomeExplorationDelay", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, GREEN_TOME_FLAG) ? 0.5 : 1,
-);
+registerFlagMultiplier([[TransformationTags.ExplorationDelay]], "MagicLibraryGreenTomeExplorationDelay", GREEN_TOME_FLAG, 0.5);
 registerTransformation([[AttackTarget.Player, CombatStat.MaxHP]], "MagicLibraryRedTomeMaxHP", TransformationType.Addition, (state) =>
   hasGlobalFlag(state, RED_TOME_FLAG) ? 100 : 0,
 );

@@ -5,13 +5,13 @@ import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
 import { isCraftingUnlocked } from "../../engine/items/itemRegistry";
-import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
+import { TransformationTags } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { Storylines } from "../../engine/story/storylines";
 import { both, canPay, pay, schoolLevelAtLeast, type Price } from "../eventPrices";
-import { flagStoryline } from "../flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "../flagStoryline";
 
 export const HEADMASTERS_STAFF_TRIGGERED_FLAG = "headmasters_staff_triggered";
 export const HEADMASTERS_STAFF_COMPLETED_FLAG = "headmasters_staff_completed";
@@ -111,9 +111,7 @@ export function isHeadmastersStaffRandomlyEligible(state: PlayerContextState): b
 
 registerRandomEventTrigger(headmastersStaffEvent, RANDOM_WEIGHT, true, isHeadmastersStaffRandomlyEligible);
 
-registerTransformation([[TransformationTags.ManualGathering]], "HeadmastersStaff", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, HEADMASTERS_STAFF_COMPLETED_FLAG) ? GATHERING_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[TransformationTags.ManualGathering]], "HeadmastersStaff", HEADMASTERS_STAFF_COMPLETED_FLAG, GATHERING_MULTIPLIER);
 
 export const headmastersStaffStoryline = flagStoryline(
   "The Headmaster's Staff",

@@ -2,14 +2,14 @@ import { buildEvent } from "../../engine/events/buildEvent";
 import { EventTag } from "../../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { hasFlag, hasGlobalFlag, hasGlobalFlagIncludingNextRun, setFlag, setGlobalFlagForNextRunImpl } from "../../engine/flags";
-import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
+import { TransformationTags } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import type { PlayerContextState } from "../../engine/state";
 import { Storylines } from "../../engine/story/storylines";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus } from "../../exploration/explorationRecord";
 import { canPay, pay } from "../eventPrices";
-import { flagStoryline } from "../flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "../flagStoryline";
 
 export const HEALING_THE_RESEARCHERS_TRIGGERED_FLAG = "healing_the_researchers_triggered";
 export const HEALING_THE_RESEARCHERS_COMPLETED_FLAG = "healing_the_researchers_completed";
@@ -94,9 +94,7 @@ export function isHealingTheResearchersRandomlyEligible(state: PlayerContextStat
 
 registerRandomEventTrigger(healingTheResearchersEvent, RANDOM_WEIGHT, true, isHealingTheResearchersRandomlyEligible);
 
-registerTransformation([[TransformationTags.Research]], "HealingTheResearchers", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, HEALING_THE_RESEARCHERS_COMPLETED_FLAG) ? RESEARCH_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[TransformationTags.Research]], "HealingTheResearchers", HEALING_THE_RESEARCHERS_COMPLETED_FLAG, RESEARCH_MULTIPLIER);
 
 export const healingTheResearchersStoryline = flagStoryline(
   "Healing the Researchers",

@@ -3,7 +3,7 @@ import { EventTag } from "../../engine/events/EventTag";
 import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../../engine/flags";
-import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
+import { TransformationTags } from "../../engine/modifiers";
 import { School, SpellElement } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { Storyline, Storylines } from "../../engine/story/storylines";
@@ -11,6 +11,7 @@ import { AttackTarget } from "../../engine/temporaryEffects";
 import { calculatePlayerDodgeChance, CombatStat } from "../../exploration/combatStats";
 import { schoolLevelAtLeast } from "../eventPrices";
 import { isExploringOneOf, primaryElementIs, primaryElementIsNot } from "./lateStoryKit";
+import { registerFlagMultiplier } from "../flagStoryline";
 
 export const OBSTACLE_COURSE_TRIGGERED = "obstacle_course_triggered";
 export const OBSTACLE_COURSE_ACCURACY = "obstacle_course_accuracy";
@@ -83,12 +84,8 @@ export function isObstacleCourseRandomlyEligible(state: PlayerContextState): boo
 
 registerRandomEventTrigger(obstacleCourseEvent, RANDOM_WEIGHT, true, isObstacleCourseRandomlyEligible);
 
-registerTransformation([[CombatStat.Accuracy, AttackTarget.Player]], "ObstacleCourseAccuracy", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, OBSTACLE_COURSE_ACCURACY) ? ACCURACY_MULTIPLIER : 1,
-);
-registerTransformation([[TransformationTags.Research, School.Alchemy]], "ObstacleCourseAlchemy", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, OBSTACLE_COURSE_ALCHEMY) ? ALCHEMY_RESEARCH_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[CombatStat.Accuracy, AttackTarget.Player]], "ObstacleCourseAccuracy", OBSTACLE_COURSE_ACCURACY, ACCURACY_MULTIPLIER);
+registerFlagMultiplier([[TransformationTags.Research, School.Alchemy]], "ObstacleCourseAlchemy", OBSTACLE_COURSE_ALCHEMY, ALCHEMY_RESEARCH_MULTIPLIER);
 
 Storylines.register(
   new Storyline(

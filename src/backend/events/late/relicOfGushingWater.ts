@@ -4,13 +4,14 @@ import { registerRandomEventTrigger } from "../../engine/events/randomEvents";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../../engine/flags";
 import { IncomeOverTimeProducer, IncomeOverTimeProducers, type IncomeRates } from "../../engine/income";
-import { applyTransformations, registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
+import { applyTransformations, TransformationTags } from "../../engine/modifiers";
 import { Resource } from "../../engine/resource";
 import { School, SpellElement } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { Storyline, Storylines } from "../../engine/story/storylines";
 import { canPay, pay, schoolLevelAtLeast } from "../eventPrices";
 import { allOf, isExploringOneOf, primaryElementIs, primaryElementIsNot } from "./lateStoryKit";
+import { registerFlagMultiplier } from "../flagStoryline";
 
 export const RELIC_OF_GUSHING_WATER_TRIGGERED = "relic_of_gushing_water_triggered";
 export const RELIC_OF_GUSHING_WATER_PRODUCTION = "relic_of_gushing_water_production";
@@ -96,9 +97,7 @@ export function calculateRelicOfGushingWaterIncome(state: PlayerContextState): I
 
 IncomeOverTimeProducers.register(new IncomeOverTimeProducer("RelicOfGushingWater", calculateRelicOfGushingWaterIncome));
 
-registerTransformation([[Resource.Water, "Water Tank", TransformationTags.PerBuildingCap]], "RelicOfGushingWaterCap", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, RELIC_OF_GUSHING_WATER_CAP) ? TANK_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[Resource.Water, "Water Tank", TransformationTags.PerBuildingCap]], "RelicOfGushingWaterCap", RELIC_OF_GUSHING_WATER_CAP, TANK_MULTIPLIER);
 
 Storylines.register(
   new Storyline(

@@ -12,7 +12,7 @@ import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
 import { Storylines } from "../../engine/story/storylines";
 import { both, canPay, pay, schoolLevelAtLeast } from "../eventPrices";
-import { flagStoryline } from "../flagStoryline";
+import { flagStoryline, registerFlagMultiplier } from "../flagStoryline";
 
 export const STATUE_TRIGGERED_FLAG = "statue_event_triggered";
 export const RESEARCHER_STATUE_FLAG = "researcher_statue_built";
@@ -112,9 +112,7 @@ export function isStatueRandomlyEligible(state: PlayerContextState): boolean {
 
 registerRandomEventTrigger(statueEvent, RANDOM_WEIGHT, true, isStatueRandomlyEligible);
 
-registerTransformation([[TransformationTags.Research]], "ResearcherStatueResearch", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, RESEARCHER_STATUE_FLAG) ? 1.25 : 1,
-);
+registerFlagMultiplier([[TransformationTags.Research]], "ResearcherStatueResearch", RESEARCHER_STATUE_FLAG, 1.25);
 registerTransformation([[TransformationTags.Apprentice]], "ApprenticeStatue", TransformationType.Addition, (state) =>
   hasGlobalFlag(state, APPRENTICE_STATUE_FLAG) ? 4 : 0,
 );

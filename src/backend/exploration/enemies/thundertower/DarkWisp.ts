@@ -19,6 +19,7 @@ import { isExploringOneOf, startStorylineBossFight } from "../../../events/late/
 import type { CombatAction } from "../../combatTypes";
 import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
 import { SILENCE_PLAYER } from "../schoolbasement/basementEffects";
+import { registerFlagMultiplier } from "../../../events/flagStoryline";
 
 export const DARK_WISP_EVENT_TRIGGERED = "dark_wisp_event_triggered";
 export const DARK_WISP_DEFEATED = "dark_wisp_defeated";
@@ -135,9 +136,7 @@ export const darkWispClosingListener: ContextListener = (state) =>
     : undefined;
 addContextListener("darkWispNewGameEvent", darkWispClosingListener);
 
-registerTransformation([[TransformationTags.Loot, Resource.Monstium]], "DarkWispMonstium", TransformationType.Multiplier, (state) =>
-  hasGlobalFlag(state, DARK_WISP_EVENT_FINISHED) ? MONSTIUM_MULTIPLIER : 1,
-);
+registerFlagMultiplier([[TransformationTags.Loot, Resource.Monstium]], "DarkWispMonstium", DARK_WISP_EVENT_FINISHED, MONSTIUM_MULTIPLIER);
 registerTransformation(
   [["Hire Researcher", TransformationTags.CostScale]],
   "DarkWispHireResearcherCostScale",
