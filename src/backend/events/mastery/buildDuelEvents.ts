@@ -1,6 +1,7 @@
 import { buildEventMessage } from "../../engine/events/buildEventMessage";
 import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
+import type { EventMessage } from "../../engine/events/eventTypes";
 import { createGameEvent, type SimpleGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasGlobalFlag, setFlagImpl, setGlobalFlagForNextRunImpl, setGlobalFlagImpl } from "../../engine/flags";
 import type { PlayerContextState } from "../../engine/state";
@@ -21,21 +22,40 @@ function finished(storyline: string, finishingSentence: string): string {
   return '**You have completed the "' + storyline + '" storyline! ' + finishingSentence + "**";
 }
 
-/** The companions every duel has: the win, the storyline record and the listener that raises it. */
-function registerDuelCompanions(
-  kind: DuelKind,
-  school: string,
-  event: SimpleGameEvent,
-  master: Enemy,
-  wonMessageId: string,
-  storyline: Storyline,
-): void {
+interface DuelRecord {
+  name: string;
+  order: number;
+  hint: string;
+  bonus: string;
+  isHintUnlockable: (state: PlayerContextState) => boolean;
+}
+
+/**
+ * The duel's event from its first message, and its companions: the win, the storyline record (completed by the
+ * win, working once the bonus flag is set) and the listener that raises it.
+ */
+function registerDuel(kind: DuelKind, school: string, visit: EventMessage, master: Enemy, wonMessageId: string, record: DuelRecord): SimpleGameEvent {
+  const event = createGameEvent(duelEventId(kind, school), visit, [EventTag.STORYLINE], (state) =>
+    setFlagImpl(duelTriggeredFlag(kind, school), state),
+  );
+  const completed = duelCompletedFlag(kind, school);
+  const bonus = duelBonusFlag(kind, school);
+  const storyline = new Storyline(
+    record.name,
+    record.order,
+    (state) => hasGlobalFlag(state, completed),
+    (state) => hasGlobalFlag(state, bonus),
+    record.hint,
+    record.bonus,
+    record.isHintUnlockable,
+  );
   const onWin = kind === "mastery" ? (state: PlayerContextState) => completeImpl(kind, school, state) : undefined;
   addEnemyDeathListener(duelWinListener(master, event.getId(), wonMessageId, onWin));
   Storylines.register(storyline);
   const isDue = duelIsDue(kind, school);
   const raise = triggerEvent(event);
   addContextListener(duelListenerName(kind, school), (state) => (isDue(state) ? raise : undefined));
+  return event;
 }
 
 /**
@@ -79,22 +99,13 @@ export function buildAndRegisterMasteryEvent(
     .addOption("Continue", offer)
     .build();
 
-  const event = createGameEvent(duelEventId("mastery", school), visit, [EventTag.STORYLINE], (state) =>
-    setFlagImpl(duelTriggeredFlag("mastery", school), state),
-  );
-  const completed = duelCompletedFlag("mastery", school);
-  const bonus = duelBonusFlag("mastery", school);
-  const storyline = new Storyline(
+  return registerDuel("mastery", school, visit, master, lesson.getId(), {
     name,
     order,
-    (state) => hasGlobalFlag(state, completed),
-    (state) => hasGlobalFlag(state, bonus),
-    "Reach Lv30 on " + school + " while selecting it as your primary school.",
-    bonusText,
-    () => true,
-  );
-  registerDuelCompanions("mastery", school, event, master, lesson.getId(), storyline);
-  return event;
+    hint: "Reach Lv30 on " + school + " while selecting it as your primary school.",
+    bonus: bonusText,
+    isHintUnlockable: () => true,
+  });
 }
 
 /**
@@ -139,21 +150,12 @@ export function buildAndRegisterUltimateEvent(school: string, order: number, mas
     .addOption("Continue", challenge)
     .build();
 
-  const event = createGameEvent(duelEventId("ultimate", school), visit, [EventTag.STORYLINE], (state) =>
-    setFlagImpl(duelTriggeredFlag("ultimate", school), state),
-  );
-  const completed = duelCompletedFlag("ultimate", school);
-  const bonus = duelBonusFlag("ultimate", school);
   const mastered = duelCompletedFlag("mastery", school);
-  const storyline = new Storyline(
+  return registerDuel("ultimate", school, visit, master, defeat.getId(), {
     name,
     order,
-    (state) => hasGlobalFlag(state, completed),
-    (state) => hasGlobalFlag(state, bonus),
-    "Reach Lv48 on " + school + " while selecting it as your primary school.",
-    'Double effectivity of "Master of ' + school + '" Storyline bonus for levels after Lv30',
-    (state) => hasGlobalFlag(state, mastered),
-  );
-  registerDuelCompanions("ultimate", school, event, master, defeat.getId(), storyline);
-  return event;
+    hint: "Reach Lv48 on " + school + " while selecting it as your primary school.",
+    bonus: 'Double effectivity of "Master of ' + school + '" Storyline bonus for levels after Lv30',
+    isHintUnlockable: (state) => hasGlobalFlag(state, mastered),
+  });
 }
