@@ -102,3 +102,24 @@ export class EventBuilder {
 export function buildEvent(id: string, title: string, tags: EventTag[]): EventBuilder {
   return new EventBuilder(id, title, tags);
 }
+
+/**
+ * Each text a message leading on with "Continue" (with the given settings at that place); the last one
+ * closes.
+ */
+export function buildChainedEvent(
+  id: string,
+  title: string,
+  texts: readonly string[],
+  onTrigger?: EventTransform,
+  continues: Readonly<Record<number, EventOptionSettings>> = {},
+): SimpleGameEvent {
+  const builder = buildEvent(id, title, []);
+  if (onTrigger) builder.setOnTrigger(onTrigger);
+  const messages = texts.map((text) => builder.createMessage().setSimpleDescription(text));
+  messages.forEach((message, i) => {
+    const next = messages[i + 1];
+    if (next) message.addOption("Continue", continues[i] ?? {}, next);
+  });
+  return builder.build();
+}

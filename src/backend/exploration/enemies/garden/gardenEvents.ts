@@ -1,28 +1,9 @@
-import { buildEvent } from "../../../engine/events/buildEvent";
-import type { EventOptionSettings } from "../../../engine/events/buildEvent";
-import type { EventTransform, GameEvent } from "../../../engine/events/eventTypes";
+import { buildChainedEvent } from "../../../engine/events/buildEvent";
 import { setFlagImpl } from "../../../engine/flags";
 
 export const GARDEN_UNLOCK_EVENT_TRIGGERED_FLAG = "garden_of_creation_unlock_event_triggered";
 export const GARDEN_UNLOCKED_FLAG = "garden_of_creation_unlocked";
 export const GARDEN_BOSS_UNLOCKED_FLAG = "garden_of_creation_boss_unlocked";
-
-/** Each text a message leading on with "Continue" (with the given settings at that place); the last one closes. */
-function chainedEvent(
-  id: string,
-  title: string,
-  texts: readonly string[],
-  onTrigger: EventTransform,
-  continues: Readonly<Record<number, EventOptionSettings>> = {},
-): GameEvent {
-  const builder = buildEvent(id, title, []).setOnTrigger(onTrigger);
-  const messages = texts.map((text) => builder.createMessage().setSimpleDescription(text));
-  messages.forEach((message, i) => {
-    const next = messages[i + 1];
-    if (next) message.addOption("Continue", continues[i] ?? {}, next);
-  });
-  return builder.build();
-}
 
 export const UNEXPECTED_ENCOUNTER_TEXTS: readonly string[] = [
   "Worn out, you land the last blow. Rowell falls to his knees, and the stands erupt in cheers. Then a roar of thunder " +
@@ -45,7 +26,7 @@ export const UNEXPECTED_ENCOUNTER_TEXTS: readonly string[] = [
 ];
 
 // Only the answer to the apprentice and the researcher opens the Garden: an unread event keeps it shut.
-export const gardenUnlockEvent = chainedEvent(
+export const gardenUnlockEvent = buildChainedEvent(
   "gardenOfCreationUnlock",
   "Unexpected Encounter",
   UNEXPECTED_ENCOUNTER_TEXTS,
@@ -62,6 +43,6 @@ export const SHOWDOWN_TEXTS: readonly string[] = [
     "centre. \"Show me your true strength!\"\n\n**You have unlocked the boss of the Garden of Creation!**",
 ];
 
-export const gardenBossUnlockedEvent = chainedEvent("garden_of_creation_boss_unlocked", "The Showdown for Creation", SHOWDOWN_TEXTS, (state) =>
+export const gardenBossUnlockedEvent = buildChainedEvent("garden_of_creation_boss_unlocked", "The Showdown for Creation", SHOWDOWN_TEXTS, (state) =>
   setFlagImpl(GARDEN_BOSS_UNLOCKED_FLAG, state),
 );

@@ -1,4 +1,4 @@
-import { buildEvent } from "../../../engine/events/buildEvent";
+import { buildChainedEvent, buildEvent } from "../../../engine/events/buildEvent";
 import { buildEventMessage } from "../../../engine/events/buildEventMessage";
 import type { EventTransform, GameEvent } from "../../../engine/events/eventTypes";
 import { setFlagImpl } from "../../../engine/flags";
@@ -10,18 +10,6 @@ export const GAUNTLET_2_DEFEATED_FLAG = "wizards_arena_final_gauntlet_2_defeated
 export const GAUNTLET_3_DEFEATED_FLAG = "wizards_arena_final_gauntlet_3_defeated";
 
 const announce: EventTransform = (state) => setFlagImpl(GAUNTLET_UNLOCKED_FLAG, state);
-
-/** Each text a message; every message but the last leads on with "Continue", the last one closes. */
-function chainedEvent(id: string, title: string, texts: readonly string[], onTrigger?: EventTransform): GameEvent {
-  const builder = buildEvent(id, title, []);
-  if (onTrigger) builder.setOnTrigger(onTrigger);
-  const messages = texts.map((text) => builder.createMessage().setSimpleDescription(text));
-  messages.forEach((message, i) => {
-    const next = messages[i + 1];
-    if (next) message.addOption("Continue", next);
-  });
-  return builder.build();
-}
 
 export const QUARTERFINALS_TEXTS: readonly string[] = [
   "The stands of the Wizard's Arena fall silent as two figures of light descend over the field. One of them you know: Rowell, the Divine who watches over the Tournament of Magic. The other shines brighter still, a Divine greater than him. With a wave of Rowell's hand, the Tournament of Magic begins.",
@@ -42,7 +30,7 @@ export const creatorFinalMessage = buildEventMessage("wizards_arena_gauntlet_unl
   )
   .build();
 
-export const gauntletUnlockedEvent = chainedEvent("wizards_arena_gauntlet_unlocked", "The Tournament of Magic - Quarterfinals", QUARTERFINALS_TEXTS, announce);
+export const gauntletUnlockedEvent = buildChainedEvent("wizards_arena_gauntlet_unlocked", "The Tournament of Magic - Quarterfinals", QUARTERFINALS_TEXTS, announce);
 
 function buildCreatorEvent(): GameEvent {
   const builder = buildEvent("creator_fight_unlocked", "The Creator", []).setOnTrigger(announce);
@@ -58,20 +46,20 @@ export const creatorFightUnlockedEvent = buildCreatorEvent();
 const fightLine = (name: string) =>
   "**" + name + " may now be fought: press \"Fight Boss\" while exploring the Wizard's Arena!**";
 
-export const semifinalsEvent = chainedEvent("wizards_arena_final_gauntlet_1_defeated", "The Tournament of Magic - Semifinals", [
+export const semifinalsEvent = buildChainedEvent("wizards_arena_final_gauntlet_1_defeated", "The Tournament of Magic - Semifinals", [
   "Muri lowers her hands and bows: she concedes. \"The winner of the first match,\" Rowell proclaims, \"is the Headmaster!\"",
   "\"The semifinal!\" Rowell calls. \"Against Tristam, the Silence of the Earth!\" A broad, stone-faced wizard walks onto the field, and the crowd meets him in silence.",
   fightLine("Tristam"),
 ]);
 
-export const finalsEvent = chainedEvent("wizards_arena_final_gauntlet_2_defeated", "The Tournament of Magic - Finals", [
+export const finalsEvent = buildChainedEvent("wizards_arena_final_gauntlet_2_defeated", "The Tournament of Magic - Finals", [
   "Tristam falls to one knee and the ground stops shaking. Only one match is left.",
   "\"The Final Match!\" Rowell announces. Every student of your school is in the stands, and beside them sits your very first researcher, watching intently.",
   "From the far gate comes the second finalist: the previous Champion of the Tournament of Magic, who has never lost a match.",
   fightLine("Champion"),
 ]);
 
-export const powerOfADivineEvent = chainedEvent("wizards_arena_final_gauntlet_3_defeated", "The Power of a Divine", [
+export const powerOfADivineEvent = buildChainedEvent("wizards_arena_final_gauntlet_3_defeated", "The Power of a Divine", [
   "Champion collapses and the arena erupts. \"The winner of the Tournament of Magic,\" Rowell proclaims, \"is the Headmaster!\"",
   "Thunder rolls and a blinding light fills the sky. When it fades, Rowell himself stands on the field, and another voice is heard from above.",
   "\"The tournament was only a beginning,\" says the other Divine. \"Now comes the real test: is the strongest wizard stronger than those who created magic itself?\"",
