@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useMemo, type ReactNode } from "react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { hasFlag } from "../../backend/engine/flags";
 import { FakeClock, FakeTimers, setClock, setTimers } from "../../backend/engine/platform";
@@ -19,11 +19,9 @@ import { Summons } from "../../backend/exploration/registries";
 import { startCombatImpl } from "../../backend/exploration/startCombat";
 import { loadAllFullGame } from "../../backend/loadAllFullGame";
 import { CURRENT_EVENT_OCCURRENCE_KEY } from "../campus/eventOverlayListener";
-import { makeStoreFollowingPlayerContextValue, PlayerContext, PlayerStoreContext } from "../PlayerContext";
-import { useTestPlayerState } from "../testPlayerState";
-import { AccessibilityContext } from "../utility/AccessibilityContext";
+import { renderCampusView } from "../campus/campusTestFrame";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
-import { createUIStateStore, UIContext, type UIContextValue } from "../utility/UIContext";
+import { createUIStateStore, type UIContextValue } from "../utility/UIContext";
 import { Exploration } from "./Exploration";
 import { HPBar } from "./HPBar";
 import { PlayerMessageLog } from "./PlayerMessageLog";
@@ -31,7 +29,6 @@ import { TemporaryEffectsViewer } from "./TemporaryEffectsViewer";
 import { AttackTarget } from "../../backend/engine/temporaryEffects";
 
 let latest: PlayerContextState;
-let apply: (transform: (state: PlayerContextState) => PlayerContextState) => void;
 let publish: (state: PlayerContextState) => void;
 let ui: UIContextValue;
 let announcements: string[];
@@ -66,39 +63,20 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).animate;
 });
 
-function Harness({ initial, visible, children }: { initial: PlayerContextState; visible: boolean; children: ReactNode }) {
-  const player = useTestPlayerState(initial, (next) => (latest = next));
-  apply = player.apply;
-  publish = player.publish;
-  const value = useMemo(() => makeStoreFollowingPlayerContextValue(player.store), [player.store]);
-  const accessibility = useMemo(() => ({ announceForAccessibility: (text: string) => announcements.push(text) }), []);
-  return (
-    <UIContext.Provider value={ui}>
-      <AccessibilityContext.Provider value={accessibility}>
-        <PlayerContext.Provider value={value}>
-          <PlayerStoreContext.Provider value={player.store}>
-            <PlayerContextFreezer isVisible={visible}>{children}</PlayerContextFreezer>
-          </PlayerStoreContext.Provider>
-        </PlayerContext.Provider>
-      </AccessibilityContext.Provider>
-    </UIContext.Provider>
-  );
-}
+// Inside the freezer, as the frame holds its screens: hidden, they keep their last drawing.
+const frozen = (visible: boolean, children: ReactNode) => <PlayerContextFreezer isVisible={visible}>{children}</PlayerContextFreezer>;
 
 function show(state: PlayerContextState, visible = true, children: ReactNode = <Exploration />) {
   latest = state;
-  const view = render(
-    <Harness initial={state} visible={visible}>
-      {children}
-    </Harness>,
-  );
+  const frame = renderCampusView(frozen(visible, children), state, {
+    ui,
+    announce: (text) => announcements.push(text),
+    onPublish: (next) => (latest = next),
+  });
+  publish = frame.publish;
   return {
-    setVisible: (next: boolean) =>
-      view.rerender(
-        <Harness initial={state} visible={next}>
-          {children}
-        </Harness>,
-      ),
+    setVisible: (next: boolean) => frame.rerender(frozen(next, children)),
+    rerender: (next: ReactNode) => frame.rerender(frozen(true, next)),
   };
 }
 
@@ -325,26 +303,13 @@ describe("the effects list", () => {
     const state = freshState();
     state.thisRun.secondsPlayed = 10;
     const withHaste = grantTemporaryEffectImpl("Haste", "Haste", 30, {}, state);
-    latest = withHaste;
-    const view = render(
-      <Harness initial={withHaste} visible>
-        <TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible />
-      </Harness>,
-    );
+    const view = show(withHaste, true, <TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible />);
     expect(screen.getByRole("heading", { name: "Player Buffs" })).toBeInTheDocument();
     expect(screen.getByText("Haste (30 sec)")).toBeInTheDocument();
-    view.rerender(
-      <Harness initial={withHaste} visible>
-        <TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible={false} />
-      </Harness>,
-    );
+    view.rerender(<TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible={false} />);
     act(() => publish(later(latest, 5)));
     expect(screen.getByText("Haste (30 sec)")).toBeInTheDocument();
-    view.rerender(
-      <Harness initial={withHaste} visible>
-        <TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible />
-      </Harness>,
-    );
+    view.rerender(<TemporaryEffectsViewer accessibilityHeader="Player Buffs" isVisible />);
     expect(screen.getByText("Haste (25 sec)")).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useMemo, type ReactNode } from "react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hasFlag } from "../../backend/engine/flags";
 import type { PlayerContextState } from "../../backend/engine/state";
@@ -9,10 +9,8 @@ import { freshState } from "../../backend/engine/testing";
 import { COMBAT_PAUSED_MAGIC_TAP_FLAG } from "../../backend/engine/timeTick";
 import { ExplorationStatus } from "../../backend/exploration/combatTypes";
 import { loadAllFullGame } from "../../backend/loadAllFullGame";
-import { makeStoreFollowingPlayerContextValue, PlayerContext, PlayerStoreContext } from "../PlayerContext";
-import { useTestPlayerState } from "../testPlayerState";
-import { AccessibilityContext } from "../utility/AccessibilityContext";
-import { createUIStateStore, UIContext, type UIContextValue } from "../utility/UIContext";
+import { renderCampusView } from "../campus/campusTestFrame";
+import { createUIStateStore, type UIContextValue } from "../utility/UIContext";
 import { Exploration } from "./Exploration";
 import { ExplorationBottomComponent } from "./ExplorationBottomComponent";
 import { EXPLORATION_BOTTOM_TAB_KEY } from "./explorationTabs";
@@ -35,24 +33,9 @@ function resize(width: number, height: number): void {
   window.dispatchEvent(new Event("resize"));
 }
 
-function Harness({ initial, children }: { initial: PlayerContextState; children: ReactNode }) {
-  const player = useTestPlayerState(initial, (next) => (latest = next));
-  const value = useMemo(() => makeStoreFollowingPlayerContextValue(player.store), [player.store]);
-  const accessibility = useMemo(() => ({ announceForAccessibility: (text: string) => announcements.push(text) }), []);
-  return (
-    <UIContext.Provider value={ui}>
-      <AccessibilityContext.Provider value={accessibility}>
-        <PlayerContext.Provider value={value}>
-          <PlayerStoreContext.Provider value={player.store}>{children}</PlayerStoreContext.Provider>
-        </PlayerContext.Provider>
-      </AccessibilityContext.Provider>
-    </UIContext.Provider>
-  );
-}
-
 function show(view: ReactNode = <ExplorationBottomComponent />, state = freshState()) {
   latest = state;
-  return render(<Harness initial={state}>{view}</Harness>);
+  return renderCampusView(view, state, { ui, announce: (text) => announcements.push(text), onPublish: (next) => (latest = next) });
 }
 
 const tab = (name: string) => screen.getByRole("tab", { name: name + " - Exploration" });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { getAllGameEvents } from "../../backend/engine/events/eventRegistry";
@@ -20,8 +20,7 @@ import { GLOBAL_INITIAL_STATE, PLAYER_INITIAL_STATE, type PlayerContextState } f
 import { setGameEnding } from "../../backend/engine/story/endings";
 import { freshState } from "../../backend/engine/testing";
 import { loadAllFullGame } from "../../backend/loadAllFullGame";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
-import { useTestPlayerState } from "../testPlayerState";
+import { renderCampusView } from "../campus/campusTestFrame";
 import { Debug } from "./Debug";
 
 const NOW = 1_800_000_000_000;
@@ -60,17 +59,6 @@ afterEach(() => {
   document.documentElement.dir = "ltr";
 });
 
-// Only PlayerContext is provided: every other context keeps its default.
-function Harness({ initial }: { initial: PlayerContextState }) {
-  const { state, apply, overwrite, publish } = useTestPlayerState(initial, (next) => (latest = next));
-  publishNow = publish;
-  return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
-      <Debug />
-    </PlayerContext.Provider>
-  );
-}
-
 function playing(change: (state: PlayerContextState) => void = () => {}): PlayerContextState {
   const state = freshState({ primarySchool: School.Conjuration, primaryElement: "Fire" });
   state.thisRun.secondsPlayed = 10;
@@ -84,7 +72,8 @@ function playing(change: (state: PlayerContextState) => void = () => {}): Player
 
 function show(initial: PlayerContextState = playing()) {
   latest = initial;
-  return render(<Harness initial={initial} />);
+  const frame = renderCampusView(<Debug />, initial, { onPublish: (next) => (latest = next) });
+  publishNow = frame.publish;
 }
 
 async function press(label: string): Promise<void> {

@@ -1,32 +1,15 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { useMemo } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
 import { calculatePlayerMaxHP } from "../../../backend/exploration/combatStats";
 import { TestEnemy } from "../../../backend/exploration/testDungeon";
-import { makeStoreFollowingPlayerContextValue, PlayerContext, PlayerStoreContext } from "../../PlayerContext";
-import { useTestPlayerState } from "../../testPlayerState";
+import { renderCampusView } from "../../campus/campusTestFrame";
 import { EnemyCombatStatsViewer, PlayerCombatStatsViewer } from "./CombatStatsViewer";
 
 afterEach(cleanup);
-
-let publish: (state: PlayerContextState) => void;
-
-function Frame({ initial, isVisible }: { initial: PlayerContextState; isVisible: boolean }) {
-  const player = useTestPlayerState(initial);
-  publish = player.publish;
-  const value = useMemo(() => makeStoreFollowingPlayerContextValue(player.store), [player.store]);
-  return (
-    <PlayerContext.Provider value={value}>
-      <PlayerStoreContext.Provider value={player.store}>
-        <PlayerCombatStatsViewer isVisible={isVisible} />
-      </PlayerStoreContext.Provider>
-    </PlayerContext.Provider>
-  );
-}
 
 function atHP(hp: number): PlayerContextState {
   const state = freshState();
@@ -40,14 +23,14 @@ describe("PlayerCombatStatsViewer", () => {
   it("shows the current HP rounded up, and keeps its drawing while the menu is hidden", () => {
     const initial = atHP(57.2);
     const max = Math.ceil(calculatePlayerMaxHP(initial));
-    const view = render(<Frame initial={initial} isVisible />);
+    const frame = renderCampusView(<PlayerCombatStatsViewer isVisible />, initial);
     expect(rows()[0]).toBe("HP: 58/" + max);
 
-    view.rerender(<Frame initial={initial} isVisible={false} />);
-    act(() => publish(atHP(20)));
+    frame.rerender(<PlayerCombatStatsViewer isVisible={false} />);
+    act(() => frame.publish(atHP(20)));
     expect(rows()[0]).toBe("HP: 58/" + max);
 
-    view.rerender(<Frame initial={initial} isVisible />);
+    frame.rerender(<PlayerCombatStatsViewer isVisible />);
     expect(rows()[0]).toBe("HP: 20/" + max);
   });
 });

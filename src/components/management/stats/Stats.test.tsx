@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerSpell, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
 import { clearAllCaches } from "../../../backend/engine/cache";
@@ -12,23 +11,18 @@ import { SecretsByType } from "../../../backend/engine/story/secrets";
 import { resetSortedStorylinesForTests, Storyline, Storylines } from "../../../backend/engine/story/storylines";
 import { freshState } from "../../../backend/engine/testing";
 import { loadSecrets } from "../../../backend/events/loadSecrets";
-import { makePlayerContextValue, PlayerContext } from "../../PlayerContext";
-import { createUIStateStore, UIContext } from "../../utility/UIContext";
+import { renderCampusView, type CampusTestFrameOptions } from "../../campus/campusTestFrame";
+import { createUIStateStore } from "../../utility/UIContext";
 import { VisibilityContext } from "../../utility/VisibilityContext";
 import { NOTHING_NEW_TEXT } from "./nextUnlock";
 import { Stats } from "./Stats";
 
-const noop = () => {};
 let setShown: (state: PlayerContextState) => void;
 
-function Harness({ initial }: { initial: PlayerContextState }) {
-  const [state, setState] = useState(initial);
-  setShown = setState;
-  return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply: noop, overwrite: noop })}>
-      <Stats />
-    </PlayerContext.Provider>
-  );
+function show(initial: PlayerContextState, options?: CampusTestFrameOptions) {
+  const frame = renderCampusView(<Stats />, initial, options);
+  setShown = frame.publish;
+  return frame;
 }
 
 function withLevels(levels: Record<string, number>, primary = "Conjuration"): PlayerContextState {
@@ -71,7 +65,7 @@ describe("cards", () => {
   it("adds the Secrets card once a basic secret is unlocked", () => {
     loadSecrets();
     const state = withLevels({ Conjuration: 1 });
-    render(<Harness initial={state} />);
+    show(state);
     expect(cardTitles()).toEqual(["Stats", "Schools", "Storylines"]);
     act(() => setShown(SecretsByType.Basic.getAll()[2]!.unlock(structuredClone(state))));
     expect(cardTitles()).toEqual(["Stats", "Schools", "Storylines", "Secrets"]);
@@ -89,7 +83,7 @@ describe("cards", () => {
     for (let i = 0; i < total; i++) {
       Storylines.register(new Storyline("Story " + i, i, () => i < completed, () => false, "", "", () => false));
     }
-    render(<Harness initial={withLevels({ Conjuration: 1 })} />);
+    show(withLevels({ Conjuration: 1 }));
     expect(valueOf("Total Completed Storylines:")).toBe(count);
     expect(valueOf("Completion Percentage:")).toBe(percent);
   });
@@ -97,7 +91,7 @@ describe("cards", () => {
   it("draws a storyline registered after the catalogue without a hint secret", () => {
     loadSecrets();
     Storylines.register(new Storyline("Latecomer", 1, () => false, () => false, "Hint.", "", () => true));
-    render(<Harness initial={withLevels({ Conjuration: 1 })} />);
+    show(withLevels({ Conjuration: 1 }));
     expect(within(screen.getByRole("region", { name: "Storylines" })).getByRole("img", { name: "Locked" })).toBeInTheDocument();
   });
 });
@@ -106,10 +100,10 @@ it("builds its cards when first shown, and keeps them while hidden again", () =>
   const state = withLevels({ Conjuration: 1 });
   const view = (shown: boolean) => (
     <VisibilityContext.Provider value={shown}>
-      <Harness initial={state} />
+      <Stats />
     </VisibilityContext.Provider>
   );
-  const { rerender } = render(view(false));
+  const { rerender } = renderCampusView(view(false), state);
   expect(screen.queryAllByRole("heading", { level: 2 })).toHaveLength(0);
   rerender(view(true));
   rerender(view(false));
@@ -119,7 +113,7 @@ it("builds its cards when first shown, and keeps them while hidden again", () =>
 describe("schools", () => {
   it("lists the unlocked schools in school order and expands one at a time", async () => {
     const user = userEvent.setup();
-    render(<Harness initial={withLevels({ Illusion: 4, Conjuration: 12 })} />);
+    show(withLevels({ Illusion: 4, Conjuration: 12 }));
     const rows = within(screen.getByRole("region", { name: "Schools" })).getAllByRole("button");
     expect(rows.map((row) => row.textContent)).toEqual(["Conjuration Lv12 (Primary)", "Illusion Lv4"]);
     await user.click(schoolButton(/Conjuration/));
@@ -134,7 +128,7 @@ describe("schools", () => {
   it("shows infinite time without researchers, and infinite remaining experience at the cap", async () => {
     const user = userEvent.setup();
     const cap = getMaxSchoolLevel(freshState());
-    render(<Harness initial={withLevels({ Conjuration: cap })} />);
+    show(withLevels({ Conjuration: cap }));
     await user.click(schoolButton(/Conjuration/));
     expect(valueOf("To Next Level:")).toBe("∞");
     expect(valueOf("To Next Level (Time):")).toBe("∞");
@@ -146,7 +140,7 @@ describe("schools", () => {
     ["a spell that also waits on another school", { Illusion: 5, Alchemy: 3 }, "Your next unlock is at level 7:", "Test Pair"],
   ])("previews the next unlock %s", async (_, levels, heading, name) => {
     const user = userEvent.setup();
-    render(<Harness initial={withLevels(levels, "Illusion")} />);
+    show(withLevels(levels, "Illusion"));
     await user.click(schoolButton(/Illusion/));
     expect(screen.getByText(heading, { exact: false })).toBeInTheDocument();
     expect(screen.getByText(name)).toBeInTheDocument();
@@ -155,7 +149,7 @@ describe("schools", () => {
   it("refreshes the preview when another school levels", async () => {
     const user = userEvent.setup();
     const state = withLevels({ Illusion: 5, Alchemy: 2 }, "Illusion");
-    render(<Harness initial={state} />);
+    show(state);
     await user.click(schoolButton(/Illusion/));
     // Alchemy 2 keeps the pair out of reach: nothing up to the cap.
     expect(screen.getByText(NOTHING_NEW_TEXT)).toBeInTheDocument();
@@ -169,15 +163,10 @@ describe("schools", () => {
     const user = userEvent.setup();
     const ui = createUIStateStore();
     const state = withLevels({ Conjuration: 3 });
-    const view = (
-      <UIContext.Provider value={ui}>
-        <Harness initial={state} />
-      </UIContext.Provider>
-    );
-    const { unmount } = render(view);
+    const { unmount } = show(state, { ui });
     await user.click(schoolButton(/Conjuration/));
     unmount();
-    render(view);
+    show(state, { ui });
     expect(schoolButton(/Conjuration/)).toHaveAttribute("aria-expanded", "true");
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { registerSpell, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
@@ -12,12 +12,10 @@ import { SecretsByType, SecretType } from "../../../backend/engine/story/secrets
 import { resetSortedStorylinesForTests, Storyline, Storylines } from "../../../backend/engine/story/storylines";
 import { freshState } from "../../../backend/engine/testing";
 import { loadSecrets } from "../../../backend/events/loadSecrets";
-import { makePlayerContextValue, PlayerContext } from "../../PlayerContext";
+import { renderCampusView } from "../../campus/campusTestFrame";
 import { DISCOVERABLE_NOTE, RETIRE_NOTE } from "./storylineEntry";
 import { SecretsContainer } from "./SecretsContainer";
 import { StorylinesContainer } from "./StorylinesContainer";
-
-const noop = () => {};
 
 beforeAll(() => {
   registerSpell({
@@ -46,7 +44,7 @@ afterEach(() => {
 });
 
 function show(node: React.ReactNode, state: PlayerContextState) {
-  render(<PlayerContext.Provider value={makePlayerContextValue(state, { apply: noop, overwrite: noop })}>{node}</PlayerContext.Provider>);
+  renderCampusView(node, state);
   return userEvent.setup();
 }
 
