@@ -3,10 +3,8 @@ import { hasFlag } from "../../../engine/flags";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
-import type { ExplorationPossibility } from "../../combatTypes";
-import { DungeonFloor } from "../../DungeonFloor";
-import type { Enemy } from "../../Enemy";
-import { encounterEnemy } from "../../encounter";
+// Ahead of the record: the floors' base has to load before it does.
+import { TableFloor, type FloorRow } from "../../TableFloor";
 import { getSuccessfulExplorationsForFloor } from "../../explorationRecord";
 import { GAUNTLET_4_DEFEATED_FLAG } from "../rowell/Rowell";
 import { alliel } from "./Alliel";
@@ -14,40 +12,15 @@ import { GARDEN_FLOOR_ID } from "./gardenEffects";
 import { GARDEN_BOSS_UNLOCKED_FLAG, GARDEN_UNLOCK_EVENT_TRIGGERED_FLAG, gardenBossUnlockedEvent, gardenUnlockEvent } from "./gardenEvents";
 import { divineCharmer, divineGladiator } from "./gardenFoes";
 
-const ENCOUNTERS: ReadonlyArray<readonly [Enemy, number]> = [
-  [divineCharmer, 100], [divineGladiator, 100],
-];
-
 /** The Garden's one floor; the dungeon is the gate, so the floor itself is always open. */
-export class GardenOfCreationFloor extends DungeonFloor {
-  private possibilities: ExplorationPossibility[] | undefined;
+export class GardenOfCreationFloor extends TableFloor {
+  protected readonly row: FloorRow = {
+    id: GARDEN_FLOOR_ID, name: "Garden of Creation", seconds: 40, successesForBoss: 10, breedingLevel: 60, boss: alliel, mainStory: false,
+    encounters: [[divineCharmer, 100], [divineGladiator, 100]],
+  };
 
-  getId() {
-    return GARDEN_FLOOR_ID;
-  }
-  getFloorName() {
-    return "Garden of Creation";
-  }
-  getExplorationRequiredTimeSec() {
-    return 40;
-  }
-  _getExplorationSuccessesForBoss() {
-    return 10;
-  }
-  getBoss(_state: PlayerContextState): Enemy {
-    return alliel;
-  }
-  getBreedingLevel() {
-    return 60;
-  }
-  isMainStoryDungeonFloor() {
-    return false;
-  }
   isUnlocked(_state: PlayerContextState) {
     return true;
-  }
-  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
-    return (this.possibilities ??= ENCOUNTERS.map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
   }
 }
 

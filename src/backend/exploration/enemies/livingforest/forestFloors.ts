@@ -6,11 +6,8 @@ import { getTotalElementAndSchoolExp } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { createBadChestEvent, createChestEvent } from "../../../events/chestEvents";
-import type { ExplorationPossibility } from "../../combatTypes";
 import { Dungeon } from "../../Dungeon";
-import { DungeonFloor } from "../../DungeonFloor";
-import { encounterEnemy } from "../../encounter";
-import type { Enemy } from "../../Enemy";
+import { TableFloor, type FloorRow } from "../../TableFloor";
 import { getCurrentDungeonFloor, getSuccessfulExplorationsForFloor } from "../../explorationRecord";
 import { angryGuardian, blackBear, cherryEnt } from "./forestBosses";
 import { grantPlayerPoison } from "./forestEffects";
@@ -38,51 +35,22 @@ const DEPTHS = "livingForestDepths";
 const GROVE = "livingForestGrove";
 const FOREST_FLOORS: readonly string[] = [ENTRANCE, DEPTHS, GROVE];
 
-/** A forest floor: main story, 8 s a step, 60 defeats before its boss. */
-abstract class LivingForestFloor extends DungeonFloor {
-  private possibilities: ExplorationPossibility[] | undefined;
+/** Every forest floor: main story, 8 s a step, 60 defeats before its boss. */
+const forestRow = (row: Omit<FloorRow, "seconds" | "successesForBoss" | "mainStory">): FloorRow => ({
+  ...row, seconds: 8, successesForBoss: 60, mainStory: true,
+});
 
-  protected abstract getEncounters(): ReadonlyArray<readonly [Enemy, number]>;
+export class LivingForestEntrance extends TableFloor {
+  protected readonly row = forestRow({
+    id: ENTRANCE, name: "Living Forest Entrance", breedingLevel: 14, maxMPL: 20, boss: angryGuardian,
+    encounters: [[forestGuardian, 100], [silkworm, 100], [pricklyFlower, 80], [ent, 8]],
+  });
 
-  isMainStoryDungeonFloor() {
-    return true;
-  }
-  override getExplorationRequiredTimeSec() {
-    return 8;
-  }
-  override _getExplorationSuccessesForBoss() {
-    return 60;
-  }
-  // The same list every time: floors are explored on every tick of a long warp.
-  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
-    return (this.possibilities ??= this.getEncounters().map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
-  }
-}
-
-export class LivingForestEntrance extends LivingForestFloor {
-  getId() {
-    return ENTRANCE;
-  }
-  getFloorName() {
-    return "Living Forest Entrance";
-  }
-  getBreedingLevel() {
-    return 14;
-  }
-  override getMaximumMPLRecommendation() {
-    return 20;
-  }
-  getBoss(_state: PlayerContextState) {
-    return angryGuardian;
-  }
   override isUnlocked(_state: PlayerContextState) {
     return true;
   }
   override getNextFloor() {
     return livingForestDepths;
-  }
-  protected getEncounters() {
-    return [[forestGuardian, 100], [silkworm, 100], [pricklyFlower, 80], [ent, 8]] as const;
   }
 }
 
@@ -93,7 +61,12 @@ function goldNuggetFits(state: PlayerContextState): boolean {
   return getItemById("goldNugget")?.fitsInInventory?.(state, {}) ?? false;
 }
 
-export class LivingForestDepths extends LivingForestFloor {
+export class LivingForestDepths extends TableFloor {
+  protected readonly row = forestRow({
+    id: DEPTHS, name: "Living Forest Depths", breedingLevel: 17, minMPL: 12, maxMPL: 25, boss: blackBear,
+    encounters: [[pricklyFlower, 80], [mushfamily, 90], [fairy, 50], [ent, 40]],
+  });
+
   constructor() {
     super();
     // Asked only when the Depths' count moves: a full inventory makes the nugget wait for the next defeat.
@@ -108,38 +81,22 @@ export class LivingForestDepths extends LivingForestFloor {
       (state) => getSuccessfulExplorationsForFloor(state, DEPTHS),
     );
   }
-  getId() {
-    return DEPTHS;
-  }
-  getFloorName() {
-    return "Living Forest Depths";
-  }
-  getBreedingLevel() {
-    return 17;
-  }
-  override getMinimumMPLRecommendation() {
-    return 12;
-  }
-  override getMaximumMPLRecommendation() {
-    return 25;
-  }
-  getBoss(_state: PlayerContextState) {
-    return blackBear;
-  }
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, LIVING_FOREST_DEPTHS_UNLOCKED);
   }
   override getNextFloor() {
     return livingForestGrove;
   }
-  protected getEncounters() {
-    return [[pricklyFlower, 80], [mushfamily, 90], [fairy, 50], [ent, 40]] as const;
-  }
 }
 
 const showGrovePath = triggerEvent(livingForestGroveEvent);
 
-export class LivingForestGrove extends LivingForestFloor {
+export class LivingForestGrove extends TableFloor {
+  protected readonly row = forestRow({
+    id: GROVE, name: "Living Forest Grove", breedingLevel: 19, minMPL: 12, maxMPL: 25, boss: cherryEnt,
+    encounters: [[fairy, 100], [griffin, 100], [ent, 30], [dryad, 30]],
+  });
+
   constructor() {
     super();
     // The flag only keeps the message to once a run; the boss can be fought whether or not it was read.
@@ -147,29 +104,8 @@ export class LivingForestGrove extends LivingForestFloor {
       !hasFlag(state, LIVING_FOREST_GROVE_BOSS_UNLOCKED) && this.canFightBoss(state) ? showGrovePath : undefined,
     );
   }
-  getId() {
-    return GROVE;
-  }
-  getFloorName() {
-    return "Living Forest Grove";
-  }
-  getBreedingLevel() {
-    return 19;
-  }
-  override getMinimumMPLRecommendation() {
-    return 12;
-  }
-  override getMaximumMPLRecommendation() {
-    return 25;
-  }
-  getBoss(_state: PlayerContextState) {
-    return cherryEnt;
-  }
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, LIVING_FOREST_GROVE_UNLOCKED);
-  }
-  protected getEncounters() {
-    return [[fairy, 100], [griffin, 100], [ent, 30], [dryad, 30]] as const;
   }
 }
 

@@ -3,11 +3,8 @@ import { hasFlag } from "../../../engine/flags";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { createChestEvent } from "../../../events/chestEvents";
-import type { ExplorationPossibility } from "../../combatTypes";
 import { Dungeon } from "../../Dungeon";
-import { DungeonFloor } from "../../DungeonFloor";
-import { encounterEnemy } from "../../encounter";
-import type { Enemy } from "../../Enemy";
+import { TableFloor, type FloorRow } from "../../TableFloor";
 import {
   ancientHeadmaster,
   angrySheep,
@@ -25,75 +22,47 @@ import { ancientHeadmasterEvent1, HEADMASTER_EVENT_1_TRIGGERED } from "./basemen
 
 const MAXIMUM_MPL = 15;
 
-/** A basement floor: main story, recommended up to MPL 15, with its encounters by weight. */
-abstract class BasementFloor extends DungeonFloor {
-  private possibilities: ExplorationPossibility[] | undefined;
+/** Every basement floor: main story, the common 5 s a step and 50 defeats, recommended up to MPL 15. */
+const basementRow = (row: Omit<FloorRow, "seconds" | "successesForBoss" | "mainStory" | "maxMPL">): FloorRow => ({
+  ...row, seconds: 5, successesForBoss: 50, mainStory: true, maxMPL: MAXIMUM_MPL,
+});
 
-  protected abstract getEncounters(): ReadonlyArray<readonly [Enemy, number]>;
+export class SchoolBasementB1 extends TableFloor {
+  protected readonly row = basementRow({
+    id: "schoolBasementB1", name: "School Basement B1", breedingLevel: 1, boss: skeleton,
+    encounters: [[mouse, 100], [basementBat, 40]],
+  });
 
-  isMainStoryDungeonFloor() {
-    return true;
-  }
-  override getMaximumMPLRecommendation() {
-    return MAXIMUM_MPL;
-  }
-  // The same list every time: floors are explored on every tick of a long warp.
-  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
-    return (this.possibilities ??= this.getEncounters().map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
-  }
-}
-
-export class SchoolBasementB1 extends BasementFloor {
-  getId() {
-    return "schoolBasementB1";
-  }
-  getFloorName() {
-    return "School Basement B1";
-  }
-  getBreedingLevel() {
-    return 1;
-  }
-  getBoss(_state: PlayerContextState) {
-    return skeleton;
-  }
   override isUnlocked(_state: PlayerContextState) {
     return true;
   }
   override getNextFloor() {
     return schoolBasementB2;
   }
-  protected getEncounters() {
-    return [[mouse, 100], [basementBat, 40]] as const;
-  }
 }
 
-export class SchoolBasementB2 extends BasementFloor {
-  getId() {
-    return "schoolBasementB2";
-  }
-  getFloorName() {
-    return "School Basement B2";
-  }
-  getBreedingLevel() {
-    return 7;
-  }
-  getBoss(_state: PlayerContextState) {
-    return littleDevil;
-  }
+export class SchoolBasementB2 extends TableFloor {
+  protected readonly row = basementRow({
+    id: "schoolBasementB2", name: "School Basement B2", breedingLevel: 7, boss: littleDevil,
+    encounters: [[mouse, 20], [basementBat, 80], [slime, 60], [angrySheep, 60]],
+  });
+
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, SCHOOL_BASEMENT_B2_UNLOCKED);
   }
   override getNextFloor() {
     return schoolBasementB3;
   }
-  protected getEncounters() {
-    return [[mouse, 20], [basementBat, 80], [slime, 60], [angrySheep, 60]] as const;
-  }
 }
 
 const showBossRoom = triggerEvent(ancientHeadmasterEvent1);
 
-export class SchoolBasementB3 extends BasementFloor {
+export class SchoolBasementB3 extends TableFloor {
+  protected readonly row = basementRow({
+    id: "schoolBasementB3", name: "School Basement B3", breedingLevel: 11, boss: ancientHeadmaster,
+    encounters: [[angrySheep, 60], [zombie, 80], [redSlime, 40]],
+  });
+
   constructor() {
     super();
     // Only this run's defeats on B3 open the boss room; the event comes once a run.
@@ -101,23 +70,8 @@ export class SchoolBasementB3 extends BasementFloor {
       !hasFlag(state, HEADMASTER_EVENT_1_TRIGGERED) && this.canFightBoss(state) ? showBossRoom : undefined,
     );
   }
-  getId() {
-    return "schoolBasementB3";
-  }
-  getFloorName() {
-    return "School Basement B3";
-  }
-  getBreedingLevel() {
-    return 11;
-  }
-  getBoss(_state: PlayerContextState) {
-    return ancientHeadmaster;
-  }
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, SCHOOL_BASEMENT_B3_UNLOCKED);
-  }
-  protected getEncounters() {
-    return [[angrySheep, 60], [zombie, 80], [redSlime, 40]] as const;
   }
 }
 

@@ -7,11 +7,9 @@ import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import { createChestEvent } from "../../../events/chestEvents";
-import { ExplorationStatus, type ExplorationPossibility } from "../../combatTypes";
+import { ExplorationStatus } from "../../combatTypes";
 import { Dungeon } from "../../Dungeon";
-import { DungeonFloor } from "../../DungeonFloor";
-import { encounterEnemy } from "../../encounter";
-import type { Enemy } from "../../Enemy";
+import { TableFloor, type FloorRow } from "../../TableFloor";
 import { getCurrentDungeonFloor, getCurrentEnemy, getExplorationStatus } from "../../explorationRecord";
 import { CHERRY_ENT_DEFEATED } from "../livingforest/forestEvents";
 import { darkKnight, golem, thunderCloud } from "./towerBosses";
@@ -36,46 +34,17 @@ const MIDDLE = "thunderTowerMiddle";
 const PEAK = "thunderTowerPeak";
 const TOWER_FLOORS: readonly string[] = [BOTTOM, MIDDLE, PEAK];
 
-/** A tower floor: main story, 10 s a step, 70 defeats before its boss. */
-abstract class ThunderTowerFloor extends DungeonFloor {
-  private possibilities: ExplorationPossibility[] | undefined;
+/** Every tower floor: main story, 10 s a step, 70 defeats before its boss. */
+const towerRow = (row: Omit<FloorRow, "seconds" | "successesForBoss" | "mainStory">): FloorRow => ({
+  ...row, seconds: 10, successesForBoss: 70, mainStory: true,
+});
 
-  protected abstract getEncounters(): ReadonlyArray<readonly [Enemy, number]>;
+export class ThunderTowerBottom extends TableFloor {
+  protected readonly row = towerRow({
+    id: BOTTOM, name: "Thunder Tower Bottom", breedingLevel: 22, minMPL: 12, maxMPL: 29, boss: golem,
+    encounters: [[python, 100], [shadow, 80], [viciousOgre, 60], [mysticMage, 20]],
+  });
 
-  isMainStoryDungeonFloor() {
-    return true;
-  }
-  override getExplorationRequiredTimeSec() {
-    return 10;
-  }
-  override _getExplorationSuccessesForBoss() {
-    return 70;
-  }
-  // The same list every time: floors are explored on every tick of a long warp.
-  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
-    return (this.possibilities ??= this.getEncounters().map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
-  }
-}
-
-export class ThunderTowerBottom extends ThunderTowerFloor {
-  getId() {
-    return BOTTOM;
-  }
-  getFloorName() {
-    return "Thunder Tower Bottom";
-  }
-  getBreedingLevel() {
-    return 22;
-  }
-  override getMinimumMPLRecommendation() {
-    return 12;
-  }
-  override getMaximumMPLRecommendation() {
-    return 29;
-  }
-  getBoss(_state: PlayerContextState) {
-    return golem;
-  }
   // The dungeon's own test governs.
   override isUnlocked(_state: PlayerContextState) {
     return true;
@@ -83,44 +52,30 @@ export class ThunderTowerBottom extends ThunderTowerFloor {
   override getNextFloor() {
     return thunderTowerMiddle;
   }
-  protected getEncounters() {
-    return [[python, 100], [shadow, 80], [viciousOgre, 60], [mysticMage, 20]] as const;
-  }
 }
 
-export class ThunderTowerMiddle extends ThunderTowerFloor {
-  getId() {
-    return MIDDLE;
-  }
-  getFloorName() {
-    return "Thunder Tower Middle";
-  }
-  getBreedingLevel() {
-    return 25;
-  }
-  override getMinimumMPLRecommendation() {
-    return 18;
-  }
-  override getMaximumMPLRecommendation() {
-    return 29;
-  }
-  getBoss(_state: PlayerContextState) {
-    return thunderCloud;
-  }
+export class ThunderTowerMiddle extends TableFloor {
+  protected readonly row = towerRow({
+    id: MIDDLE, name: "Thunder Tower Middle", breedingLevel: 25, minMPL: 18, maxMPL: 29, boss: thunderCloud,
+    encounters: [[goblin, 100], [mysticMage, 80], [viciousOgre, 60], [elitePython, 30]],
+  });
+
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, THUNDER_TOWER_MIDDLE_UNLOCKED);
   }
   override getNextFloor() {
     return thunderTowerPeak;
   }
-  protected getEncounters() {
-    return [[goblin, 100], [mysticMage, 80], [viciousOgre, 60], [elitePython, 30]] as const;
-  }
 }
 
 const showPeakBoss = triggerEvent(thunderTowerPeakEvent);
 
-export class ThunderTowerPeak extends ThunderTowerFloor {
+export class ThunderTowerPeak extends TableFloor {
+  protected readonly row = towerRow({
+    id: PEAK, name: "Thunder Tower Peak", breedingLevel: 28, minMPL: 20, maxMPL: 33, boss: darkKnight,
+    encounters: [[elitePython, 100], [enchantedSheep, 100], [darkSquire, 80]],
+  });
+
   constructor() {
     super();
     // The flag only keeps the message to once a run; the fight is offered as on any floor.
@@ -128,29 +83,8 @@ export class ThunderTowerPeak extends ThunderTowerFloor {
       !hasFlag(state, THUNDER_TOWER_PEAK_BOSS_UNLOCKED) && this.canFightBoss(state) ? showPeakBoss : undefined,
     );
   }
-  getId() {
-    return PEAK;
-  }
-  getFloorName() {
-    return "Thunder Tower Peak";
-  }
-  getBreedingLevel() {
-    return 28;
-  }
-  override getMinimumMPLRecommendation() {
-    return 20;
-  }
-  override getMaximumMPLRecommendation() {
-    return 33;
-  }
-  getBoss(_state: PlayerContextState) {
-    return darkKnight;
-  }
   override isUnlocked(state: PlayerContextState) {
     return hasFlag(state, THUNDER_TOWER_PEAK_UNLOCKED);
-  }
-  protected getEncounters() {
-    return [[elitePython, 100], [enchantedSheep, 100], [darkSquire, 80]] as const;
   }
 }
 

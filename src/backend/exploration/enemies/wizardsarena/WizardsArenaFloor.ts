@@ -4,18 +4,12 @@ import { SpellElement } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
-import type { ExplorationPossibility } from "../../combatTypes";
-import { DungeonFloor } from "../../DungeonFloor";
 import type { Enemy } from "../../Enemy";
-import { encounterEnemy } from "../../encounter";
+import { TableFloor, type FloorRow } from "../../TableFloor";
 import { rowell, WIZARDS_ARENA_FLOOR_ID } from "../rowell/Rowell";
 import { blackSheep, divineBeast, mirrorGolem, nightshade, trickster } from "./arenaEnemies";
 import * as events from "./arenaEvents";
 import { champion, creator, muri, tristam } from "./gauntletBosses";
-
-const ENCOUNTERS: ReadonlyArray<readonly [Enemy, number]> = [
-  [blackSheep, 100], [mirrorGolem, 100], [trickster, 100], [divineBeast, 100], [nightshade, 100],
-];
 
 /** Darkness is barred from the Tournament, except where the Holy challenge rules. */
 export function meetsTheCreator(state: PlayerContextState): boolean {
@@ -23,21 +17,12 @@ export function meetsTheCreator(state: PlayerContextState): boolean {
 }
 
 /** The Tournament's one floor: its boss is the next opponent of the gauntlet. */
-export class WizardsArenaFloor extends DungeonFloor {
-  private possibilities: ExplorationPossibility[] | undefined;
+export class WizardsArenaFloor extends TableFloor {
+  protected readonly row: FloorRow = {
+    id: WIZARDS_ARENA_FLOOR_ID, name: "Wizard's Arena", seconds: 30, successesForBoss: 100, breedingLevel: 50, mainStory: true, minMPL: 40,
+    encounters: [[blackSheep, 100], [mirrorGolem, 100], [trickster, 100], [divineBeast, 100], [nightshade, 100]],
+  };
 
-  getId() {
-    return WIZARDS_ARENA_FLOOR_ID;
-  }
-  getFloorName() {
-    return "Wizard's Arena";
-  }
-  getExplorationRequiredTimeSec() {
-    return 30;
-  }
-  _getExplorationSuccessesForBoss() {
-    return 100;
-  }
   // Rowell stays the boss once Champion is down, also after his own defeat.
   getBoss(state: PlayerContextState): Enemy {
     if (meetsTheCreator(state)) return creator;
@@ -46,20 +31,8 @@ export class WizardsArenaFloor extends DungeonFloor {
     if (hasFlag(state, events.GAUNTLET_1_DEFEATED_FLAG)) return tristam;
     return muri;
   }
-  getBreedingLevel() {
-    return 50;
-  }
-  isMainStoryDungeonFloor() {
-    return true;
-  }
-  getMinimumMPLRecommendation() {
-    return 40;
-  }
   isUnlocked(_state: PlayerContextState) {
     return true;
-  }
-  getExplorationPossibilities(_state: PlayerContextState): ExplorationPossibility[] {
-    return (this.possibilities ??= ENCOUNTERS.map(([enemy, weight]) => ({ weight, transforms: encounterEnemy(enemy) })));
   }
 }
 
