@@ -132,31 +132,54 @@ export class MasterConjurer extends SchoolMaster {
   }
 }
 
+/** The effects a diviner answers the headmaster's strengths with; the ultimate master's are stronger. */
+export type DivinerEffects = Record<"weakness" | "armorBreak" | "dazzle" | "slow" | "eagleEye" | "flawlessAppearance", EffectRow>;
+/** Above these (below, for the attack delay) the diviner answers. */
+export interface DivinerLimits {
+  attack: number;
+  defense: number;
+  attackDelaySec: number;
+}
+
 export class MasterDiviner extends SchoolMaster {
   protected override readonly criticalAttack = true;
-  private readonly weakness = grantMasteryEffects(E.weakness);
-  private readonly armorBreak = grantMasteryEffects(E.armorBreak);
-  private readonly dazzle = grantMasteryEffects(E.dazzle);
-  private readonly slow = grantMasteryEffects(E.slow);
-  private readonly eagleEye = grantMasteryEffects(E.eagleEye);
-  private readonly flawlessAppearance = grantMasteryEffects(E.flawlessAppearance);
+  // Read when a move lands: the fields below are set before the constructor's arguments are.
+  constructor(
+    private readonly answers: DivinerEffects = E,
+    private readonly limits: DivinerLimits = { attack: 150, defense: 150, attackDelaySec: 1.3 },
+  ) {
+    super();
+  }
+  private readonly weakness: Transform = (state) => grantEffectRowImpl(this.answers.weakness, state);
+  private readonly armorBreak: Transform = (state) => grantEffectRowImpl(this.answers.armorBreak, state);
+  private readonly dazzle: Transform = (state) => grantEffectRowImpl(this.answers.dazzle, state);
+  private readonly slow: Transform = (state) => grantEffectRowImpl(this.answers.slow, state);
+  private readonly eagleEye: Transform = (state) => grantEffectRowImpl(this.answers.eagleEye, state);
+  private readonly flawlessAppearance: Transform = (state) => grantEffectRowImpl(this.answers.flawlessAppearance, state);
   private readonly silence = grantMasteryEffects(E.silence);
 
   getRow() {
     return R.masterDiviner;
   }
-  // It reads the headmaster as the effects of this moment leave them, and draws nothing.
   override getNextAction(state: PlayerContextState): CombatAction {
-    if (calculatePlayerAttack(state) > 150 && !active(state, E.weakness)) return this.move(state, "Weakness", 1, this.weakness);
-    if (calculatePlayerDefense(state) > 150 && !active(state, E.armorBreak)) return this.move(state, "Armor Break", 1, this.armorBreak);
-    if (calculatePlayerAccuracy(state) > 1 && !active(state, E.dazzle)) return this.move(state, "Dazzle", 1, this.dazzle);
-    if (calculatePlayerAttackDelaySec(state) < 1.3 && !active(state, E.slow)) return this.move(state, "Slow", 1, this.slow);
-    if (calculatePlayerDodgeChance(state) > 0.1 && !active(state, E.eagleEye)) return this.move(state, "Eagle Eye", 1, this.eagleEye);
-    if (calculatePlayerCritChance(state) > 0.05 && !active(state, E.flawlessAppearance)) {
-      return this.move(state, "Flawless Appearance", 1, this.flawlessAppearance);
-    }
+    const answer = this.answerTheHeadmaster(state);
+    if (answer) return answer;
     if (getResourceCap(state, Resource.Mana) > 9000 && !active(state, E.silence)) return this.move(state, "Too much Mana - Silence!", 1, this.silence);
     return this.attackMove(state);
+  }
+
+  /** The first of the headmaster's strengths not yet answered, as the effects of this moment leave them; nothing is drawn. */
+  protected answerTheHeadmaster(state: PlayerContextState): CombatAction | undefined {
+    const { answers, limits } = this;
+    if (calculatePlayerAttack(state) > limits.attack && !active(state, answers.weakness)) return this.move(state, "Weakness", 1, this.weakness);
+    if (calculatePlayerDefense(state) > limits.defense && !active(state, answers.armorBreak)) return this.move(state, "Armor Break", 1, this.armorBreak);
+    if (calculatePlayerAccuracy(state) > 1 && !active(state, answers.dazzle)) return this.move(state, "Dazzle", 1, this.dazzle);
+    if (calculatePlayerAttackDelaySec(state) < limits.attackDelaySec && !active(state, answers.slow)) return this.move(state, "Slow", 1, this.slow);
+    if (calculatePlayerDodgeChance(state) > 0.1 && !active(state, answers.eagleEye)) return this.move(state, "Eagle Eye", 1, this.eagleEye);
+    if (calculatePlayerCritChance(state) > 0.05 && !active(state, answers.flawlessAppearance)) {
+      return this.move(state, "Flawless Appearance", 1, this.flawlessAppearance);
+    }
+    return undefined;
   }
 }
 

@@ -3,14 +3,6 @@ import type { PlayerContextState } from "../../../engine/state";
 import type { Transform } from "../../../engine/types";
 import { chance } from "../../../engine/random";
 import { aoeEnemyAttackEffect } from "../../attacks";
-import {
-  calculatePlayerAccuracy,
-  calculatePlayerAttack,
-  calculatePlayerAttackDelaySec,
-  calculatePlayerCritChance,
-  calculatePlayerDefense,
-  calculatePlayerDodgeChance,
-} from "../../combatStats";
 import type { CombatAction } from "../../combatTypes";
 import { getCurrentEnemyHPFraction } from "../../explorationRecord";
 import { type EnemyRow } from "../../TableEnemy";
@@ -20,6 +12,7 @@ import {
   MasterBreeder,
   masterConjurer,
   masterDiviner,
+  MasterDiviner,
   masterEnchanter,
   masterEvoker,
   masterIllusionist,
@@ -126,30 +119,22 @@ export class UltimateMasterConjurer extends UltimateSchoolMaster {
   }
 }
 
-export class UltimateMasterDiviner extends UltimateSchoolMaster {
-  protected readonly master = masterDiviner;
-  protected override readonly criticalAttack = true;
-  private readonly weakness = grantMasteryEffects(E.weakness);
-  private readonly armorBreak = grantMasteryEffects(E.armorBreak);
-  private readonly dazzle = grantMasteryEffects(E.dazzle);
-  private readonly slow = grantMasteryEffects(E.slow);
-  private readonly eagleEye = grantMasteryEffects(E.eagleEye);
-  private readonly flawlessAppearance = grantMasteryEffects(E.flawlessAppearance);
+export class UltimateMasterDiviner extends MasterDiviner {
   private readonly silenceProtection = grantMasteryEffects(E.silenceProtection);
 
-  getRow() {
+  constructor() {
+    super(E, { attack: 500, defense: 250, attackDelaySec: 1.1 });
+  }
+  override getRow() {
     return R.ultimateMasterDiviner;
+  }
+  override getPicture() {
+    return masterDiviner.getPicture();
   }
   // No test on the headmaster guards the silence: it comes back as soon as it lapses.
   override getNextAction(state: PlayerContextState): CombatAction {
-    if (calculatePlayerAttack(state) > 500 && !active(state, E.weakness)) return this.move(state, "Weakness", 1, this.weakness);
-    if (calculatePlayerDefense(state) > 250 && !active(state, E.armorBreak)) return this.move(state, "Armor Break", 1, this.armorBreak);
-    if (calculatePlayerAccuracy(state) > 1 && !active(state, E.dazzle)) return this.move(state, "Dazzle", 1, this.dazzle);
-    if (calculatePlayerAttackDelaySec(state) < 1.1 && !active(state, E.slow)) return this.move(state, "Slow", 1, this.slow);
-    if (calculatePlayerDodgeChance(state) > 0.1 && !active(state, E.eagleEye)) return this.move(state, "Eagle Eye", 1, this.eagleEye);
-    if (calculatePlayerCritChance(state) > 0.05 && !active(state, E.flawlessAppearance)) {
-      return this.move(state, "Flawless Appearance", 1, this.flawlessAppearance);
-    }
+    const answer = this.answerTheHeadmaster(state);
+    if (answer) return answer;
     if (!active(state, E.silenceProtection)) return this.move(state, "Silence Protection!", 1, this.silenceProtection);
     return this.attackMove(state);
   }
