@@ -22,6 +22,7 @@
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
+import { openSection, VIEWPORTS, type Viewport } from "../e2e/playing";
 import { startStaticServer } from "../e2e/staticServer";
 import { SpellElement } from "../src/backend/engine/school";
 import type { PlayerContextState } from "../src/backend/engine/state";
@@ -35,10 +36,6 @@ const TICKS = 300;
 // Windows dropped at the start of each recording: starting a trace costs the page a little.
 const WARM_UP_WINDOWS = 5;
 const TICK_MS = 1000 / TARGET_FPS;
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1440, height: 900 },
-] as const;
 const THROTTLED_RATE = 4;
 const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
 
@@ -164,7 +161,7 @@ const summary = (windows: number[], untraced: number) =>
   `(mean ${traced(windows).toFixed(2)} ms; untraced mean ${untraced.toFixed(2)} ms)`;
 
 /** The game on a fresh profile with the save in place, past the loading screen, settled. */
-async function openGame(browser: Browser, url: string, save: string, viewport: (typeof VIEWPORTS)[number]) {
+async function openGame(browser: Browser, url: string, save: string, viewport: Viewport) {
   const context = await browser.newContext({ viewport });
   // The time is stamped in the page, so no time passes between the save and its load.
   await context.addInitScript((text) => {
@@ -210,7 +207,7 @@ function inEndlessFight(campus: PlayerContextState): PlayerContextState {
   return grantTemporaryEffectImpl("benchEndlessFight", "Endless Fight", 1e9, { hidden: true, params: { commonBuff } }, state);
 }
 
-async function openSection(page: Page, section: string, ready: string): Promise<void> {
+async function openSectionSettled(page: Page, section: string, ready: string): Promise<void> {
   // The save's introduction events pop up one after another; closing each leaves it for later.
   const popUpClose = page.locator("dialog.event-overlay .event-overlay-close");
   for (let quiet = 0, tries = 0; quiet < 6 && tries < 200; tries++) {
@@ -222,22 +219,16 @@ async function openSection(page: Page, section: string, ready: string): Promise<
     quiet = 0;
     await popUpClose.first().click();
   }
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
-  } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
-  }
+  await openSection(page, section);
   await page.locator(ready).first().waitFor();
   await sleep(1000);
 }
 
-const openExplorationSection = (page: Page) => openSection(page, "Exploration", ".status-panel.combat");
+const openExplorationSection = (page: Page) => openSectionSettled(page, "Exploration", ".status-panel.combat");
 
 /** The Apprentices section, its list scrolled to the end so that every row is drawn. */
 async function openApprenticesSection(page: Page): Promise<number> {
-  await openSection(page, "Apprentices", ".section-area:not([hidden]) .autocast-list");
+  await openSectionSettled(page, "Apprentices", ".section-area:not([hidden]) .autocast-list");
   const list = page.locator(".section-area:not([hidden]) .autocast-list").first();
   for (let i = 0; i < 10; i++) {
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));

@@ -1,13 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 
-export type Viewport = { width: number; height: number };
+import type { Viewport } from "./playing";
 
-/** The phone and the wide window every screen is played at. */
-export const VIEWPORTS: readonly Viewport[] = [
-  { width: 390, height: 844 },
-  { width: 1440, height: 900 },
-];
+// In a module of their own so that the browser bench, which runs outside Vitest, shares them.
+export { openSection, VIEWPORTS, type Viewport } from "./playing";
 
 /** Opens the game on `save`, stamped in the page so no time away passes between the save and its load. */
 export async function openSavedGame(browser: Browser, viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
@@ -32,16 +29,5 @@ export async function dismissPopUps(page: Page, tries = 30): Promise<void> {
     await page.waitForTimeout(300);
     if (!(await overlay.isVisible())) return;
     await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
-  }
-}
-
-/** Opens a section from the side menu on narrow screens, from the section bar on wide ones. */
-export async function openSection(page: Page, section: string): Promise<void> {
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
-  } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
   }
 }
