@@ -39,7 +39,13 @@ export type Shape =
       /** Without these an entry is no use to any reader, and is dropped. */
       readonly required?: readonly string[];
     }
-  | { readonly type: "list"; readonly items?: Shape; readonly nullItems?: boolean }
+  | {
+      readonly type: "list";
+      readonly items?: Shape;
+      readonly nullItems?: boolean;
+      /** Plain texts among the items are kept as they are (older builds wrote them where records go now). */
+      readonly textItems?: boolean;
+    }
   | { readonly type: "any" };
 
 export type RecordShape = Extract<Shape, { type: "record" }>;
@@ -112,8 +118,8 @@ function readList(initial: unknown, saved: unknown, shape: Extract<Shape, { type
   if (!Array.isArray(saved)) return orInitial(initial);
   const result: unknown[] = Array.isArray(initial) ? [...initial] : [];
   for (const item of saved) {
-    if (item === null && shape.nullItems) {
-      result.push(null);
+    if ((item === null && shape.nullItems) || (typeof item === "string" && shape.textItems)) {
+      result.push(item);
       continue;
     }
     const value = shape.items === undefined ? copySavedValue(item) : readSaved(undefined, item, shape.items);

@@ -142,6 +142,15 @@ describe("makeCompatible", () => {
     expect(JSON.stringify(makeCompatible(clone(once)))).toBe(JSON.stringify(once));
   });
 
+  it.each(["explorationMessageLog", "creatureMessageLog"])("keeps the plain texts older saves hold in %s, in their place", (log) => {
+    const entry = { id: "e1", timestamp: 3, realTimestamp: 1, message: "[1:00:00 PM] You found 5 :coins:!", accessibleMessage: "You found 5 :coins:!" };
+    const save = clone(freshState()) as Record<string, any>;
+    save[log] = [entry, "A creature defeated *Slime*!", 7, { id: "no message" }];
+    const once = makeCompatible(save) as unknown as Record<string, unknown[]>;
+    expect(once[log]).toEqual([expect.objectContaining({ id: "e1", message: entry.message }), "A creature defeated *Slime*!"]);
+    expect(JSON.stringify(makeCompatible(clone(once)))).toBe(JSON.stringify(once));
+  });
+
   it("puts back an empty inventory and event map for null ones", () => {
     const state = makeCompatible({ inventory: null, eventOccurrences: null });
     expect(state.inventory).toEqual([]);

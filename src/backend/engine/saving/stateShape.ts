@@ -12,6 +12,8 @@ const time = num();
 const record = (fields: Record<string, Shape>, required?: readonly string[]): RecordShape => ({ type: "record", fields, required });
 const mapOf = (entries: Shape): RecordShape => ({ type: "record", entries });
 const listOf = (items: Shape, nullItems = false): Shape => ({ type: "list", items, nullItems });
+/** A message log: older saves hold plain texts beside the records, and the logs show those as they are. */
+const logOf = (entry: Shape): Shape => ({ type: "list", items: entry, textItems: true });
 
 const itemOccurrence = record({ itemId: text, params: mapOf(any) }, ["itemId"]);
 const combatant = record({ id: text, currentHP: num() }, ["id"]);
@@ -118,8 +120,8 @@ export const STATE_SHAPE: RecordShape = record({
     actionResultQueue: listOf(actionResult),
     variables: mapOf(any),
   }),
-  explorationMessageLog: listOf(record({ id: text, timestamp: time, message: text, accessibleMessage: text }, ["message"])),
-  creatureMessageLog: listOf(record({ id: text, timestamp: time, realTimestamp: time, message: text }, ["message"])),
+  explorationMessageLog: logOf(record({ id: text, timestamp: time, message: text, accessibleMessage: text }, ["message"])),
+  creatureMessageLog: logOf(record({ id: text, timestamp: time, realTimestamp: time, message: text }, ["message"])),
   lastSpellCastTimes: mapOf(time),
   uiCommands: listOf(text),
   lastItemUsedTimes: mapOf(time),
