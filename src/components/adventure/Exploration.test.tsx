@@ -9,6 +9,7 @@ import type { ActionResult, PlayerContextState } from "../../backend/engine/stat
 import { freshState } from "../../backend/engine/testing";
 import { grantTemporaryEffectImpl } from "../../backend/engine/temporaryEffects";
 import { COMBAT_PAUSED_MAGIC_TAP_FLAG } from "../../backend/engine/timeTick";
+import { calculatePlayerMaxHP } from "../../backend/exploration/combatStats";
 import { ExplorationStatus } from "../../backend/exploration/combatTypes";
 import { fireDragon, magmaKobold } from "../../backend/exploration/enemies/elemental/volcanicCaveEnemies";
 import { volcanicCaveFloor } from "../../backend/exploration/enemies/elemental/VolcanicCaveFloor";
@@ -25,6 +26,7 @@ import { createUIStateStore, type UIContextValue } from "../utility/UIContext";
 import { Exploration } from "./Exploration";
 import { HPBar } from "./HPBar";
 import { PlayerMessageLog } from "./PlayerMessageLog";
+import { PlayerCombatStatsViewer } from "./stats/CombatStatsViewer";
 import { TemporaryEffectsViewer } from "./TemporaryEffectsViewer";
 import { AttackTarget } from "../../backend/engine/temporaryEffects";
 
@@ -161,6 +163,31 @@ describe("the live view", () => {
     act(() => fireEvent.click(button("Exit")));
     expect(getExplorationStatus(latest)).toBe(ExplorationStatus.None);
     expect(screen.getByText("Select a destination.")).toBeInTheDocument();
+  });
+});
+
+describe("the headmaster's HP with the Danger reward", () => {
+  // The reward multiplies 100 HP by 1.1, which floating point makes a hair more than 110.
+  const rewarded = (currentHP: (maxHP: number) => number) =>
+    onCaveFloor(ExplorationStatus.Exploring, (state) => {
+      state.global.flags["challenge_Danger_completed"] = true;
+      state.exploration.currentHP = currentHP(calculatePlayerMaxHP(state));
+    });
+
+  it.each([
+    ["at full health", (maxHP: number) => maxHP, "110/110"],
+    ["before healing up", () => 100, "100/110"],
+  ])("reads whole numbers on the bar and in its label %s", (_name, currentHP, shown) => {
+    const state = rewarded(currentHP);
+    expect(calculatePlayerMaxHP(state)).not.toBe(110);
+    show(state);
+    const bar = screen.getByRole("heading", { name: "Player HP: " + shown });
+    expect(bar).toHaveTextContent(shown);
+  });
+
+  it("reads whole numbers on the Combat card", () => {
+    show(rewarded((maxHP) => maxHP), true, <PlayerCombatStatsViewer isVisible />);
+    expect(screen.getByText("HP:", { exact: false }).parentElement).toHaveTextContent("HP: 110/110");
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from "../../backend/exploration/explorationRecord";
 import { usePlayerSelector } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
+import { withoutFloatNoise } from "../utility/numbers";
 import { usePalette } from "../utility/theme";
 import { CombatBar } from "./CombatBar";
 import { FloatingCombatTexts } from "./FloatingCombatTexts";
@@ -29,7 +30,8 @@ export interface HPBarProps {
   actionTarget: AttackTarget;
 }
 
-const roundedUp = (value: number) => formatNumber(Math.ceil(value));
+// Rounded up so that a scratch still shows; the float noise goes first, or a maximum of 100 × 1.1 would read 111.
+const roundedUp = (value: number) => formatNumber(Math.ceil(withoutFloatNoise(value)));
 
 /** The label a screen reader reads for a side's health. */
 export function getHPBarLabel(target: AttackTarget, current: number, max: number): string {

@@ -4,6 +4,7 @@ import type { PlayerContextState } from "../../../backend/engine/state";
 import { BestiaryState } from "../../../backend/exploration/combatTypes";
 import { getUnlockedDungeons } from "../../../backend/exploration/dungeonProgress";
 import { getCumulativeEnemyKills, getCumulativeEnemyKillsFromCreatures, type Enemy } from "../../../backend/exploration/Enemy";
+import { withoutFloatNoise } from "../../utility/numbers";
 
 export const MORE_KILLS_FOR_LOOT_TEXT = "You must defeat this enemy more times to see loot information!";
 export const NO_LOOT_TEXT = "No loot";
@@ -45,7 +46,7 @@ export function getBestiaryFoundInLine(state: PlayerContextState, enemy: Enemy):
  * in floating point, which rounded up would read 15.01.
  */
 function chanceText(chance: number): string {
-  return formatNumber(Number((chance * 100).toPrecision(12)), { showDecimals: true, roundingMethod: RoundingMethod.UP });
+  return formatNumber(withoutFloatNoise(chance * 100), { showDecimals: true, roundingMethod: RoundingMethod.UP });
 }
 
 /** The base loot, no modifier applied; only once the enemy has been defeated often enough. */

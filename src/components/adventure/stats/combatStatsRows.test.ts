@@ -45,6 +45,10 @@ describe("getCombatStatsRows", () => {
     [{ critChance: 0.05 }, "Critical Chance", "5%"],
     [{ critChance: 0 }, "Critical Chance", undefined],
     [{ maxHP: 12345.1, currentHP: 12345.1 }, "HP", "12.4K/12.4K"],
+    // 100 × 1.1 is a hair above 110 in floating point: rounded up as it is, it would read 111.
+    [{ maxHP: 100 * 1.1, currentHP: 100 * 1.1 }, "HP", "110/110"],
+    [{ maxHP: 100 * 1.1, currentHP: 100 }, "HP", "100/110"],
+    [{ maxHP: 100 * 1.1, currentHP: 109.2 }, "HP", "110/110"],
   ])("with %o the row %s reads %s", (change, stat, value) => {
     const row = getCombatStatsRows({ ...PLAIN, ...change }, true).find((entry) => entry.stat === stat);
     expect(row?.value).toBe(value);

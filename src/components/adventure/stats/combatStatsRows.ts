@@ -1,4 +1,5 @@
 import { formatNumber, RoundingMethod } from "../../../backend/engine/format";
+import { withoutFloatNoise } from "../../utility/numbers";
 
 /** The numbers a stats viewer shows; fractions are 1 for 100 %. */
 export interface CombatStats {
@@ -24,19 +25,19 @@ export interface CombatStatsRowData {
 const UP = { roundingMethod: RoundingMethod.UP } as const;
 const DECIMALS = { showDecimals: true } as const;
 
-/**
- * A fraction as whole percent. The product is cleaned of binary noise first, so a dodge of 0.29 shows
- * 29 % and not the 28.999... that floating point makes of it.
- */
+/** A fraction as whole percent: a dodge of 0.29 shows 29 %, not the 28 that its noisy product rounds down to. */
 export function toPercent(fraction: number): string {
-  return formatNumber(Number((fraction * 100).toPrecision(12))) + "%";
+  return formatNumber(withoutFloatNoise(fraction * 100)) + "%";
 }
+
+/** HP rounded up, so a scratch still shows; a maximum of 100 × 1.1 reads 110, not 111. */
+const hpText = (hp: number) => formatNumber(withoutFloatNoise(hp), UP);
 
 /** The rows in their fixed order: regeneration and accuracy only when they differ from a plain fighter's. */
 export function getCombatStatsRows(stats: CombatStats, showCurrentHP: boolean): CombatStatsRowData[] {
-  const maxHP = formatNumber(stats.maxHP, UP);
+  const maxHP = hpText(stats.maxHP);
   const rows: CombatStatsRowData[] = [
-    { stat: "HP", icon: "hp", value: showCurrentHP ? formatNumber(stats.currentHP, UP) + "/" + maxHP : maxHP },
+    { stat: "HP", icon: "hp", value: showCurrentHP ? hpText(stats.currentHP) + "/" + maxHP : maxHP },
     { stat: "Attack", icon: "attack", value: formatNumber(stats.attack) },
     { stat: "Attack Delay", icon: "attackDelay", value: formatNumber(stats.attackDelay, DECIMALS) + " sec" },
     { stat: "Defense", icon: "defense", value: formatNumber(stats.defense) },
