@@ -10,6 +10,13 @@ describe("sections", () => {
     expect(names[16]).toBe("Debug");
   });
 
+  it("lists the sections in their fixed order", () => {
+    expect(getAllSections().map((section) => section.name)).toEqual([
+      "Campus", "Research", "Apprentices", "Inventory", "Exploration", "Upgrades", "Creatures", "Strengthen", "Retirement",
+      "Ending", "Creation", "Stats", "Bestiary", "Options", "About", "Help", "Debug",
+    ]);
+  });
+
   it("finds every section by its name", () => {
     for (const section of getAllSections()) {
       expect(getSectionInfo(section.name)).toBe(section);

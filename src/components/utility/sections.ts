@@ -8,7 +8,7 @@ interface SectionRow {
   readonly scrollView: boolean;
 }
 
-// The menu shows the sections in this order.
+// The game's fixed order of sections; the menus keep orders of their own.
 const SECTION_ROWS = [
   { name: "Campus", scrollable: true, hideBottomResourceBar: false, scrollView: false },
   { name: "Research", scrollable: true, hideBottomResourceBar: false, scrollView: true },
@@ -24,8 +24,8 @@ const SECTION_ROWS = [
   { name: "Stats", scrollable: true, hideBottomResourceBar: true, scrollView: true },
   { name: "Bestiary", scrollable: true, hideBottomResourceBar: true, scrollView: true },
   { name: "Options", scrollable: true, hideBottomResourceBar: true, scrollView: true },
-  { name: "Help", scrollable: true, hideBottomResourceBar: true, scrollView: true },
   { name: "About", scrollable: true, hideBottomResourceBar: true, scrollView: true },
+  { name: "Help", scrollable: true, hideBottomResourceBar: true, scrollView: true },
   { name: "Debug", scrollable: true, hideBottomResourceBar: true, scrollView: true },
 ] as const satisfies readonly SectionRow[];
 
@@ -38,7 +38,7 @@ export interface SectionInfo extends SectionRow {
 const SECTIONS: readonly SectionInfo[] = Object.freeze(SECTION_ROWS.map((row) => Object.freeze({ ...row })));
 const SECTIONS_BY_NAME: ReadonlyMap<string, SectionInfo> = new Map(SECTIONS.map((section) => [section.name, section]));
 
-/** Every section of the school, in menu order. */
+/** Every section of the school, in the fixed order. */
 export function getAllSections(): readonly SectionInfo[] {
   return SECTIONS;
 }
