@@ -14,6 +14,7 @@ beforeAll(() => {
     .setDescription((state) => "Said **{who}** after " + state.thisRun.secondsPlayed + " s\nand more")
     .build();
   buildEventMessage("list_test_choice", "Choose {who}").addOption("Go", end).build();
+  buildEventMessage("list_test_icons", "Paid").setDescription(() => "You paid **50** :wood: and 3:coins:, for :timepiece:").build();
   buildEventMessage("list_test_stuck", "Stuck").addOption("Go", end, undefined, undefined, () => false).build();
 });
 
@@ -93,6 +94,14 @@ describe("the event list", () => {
     expect(entry).toHaveTextContent("3:07 PM - Said **Ann** after 0 s and more");
     expect(entry.querySelector("strong")).toBeNull();
     expect(formatEventTime(new Date(2026, 0, 1, 0, 30).getTime())).toBe("12:30 AM");
+  });
+
+  it("describes an entry to a screen reader in words: no asterisks, each icon by its name", () => {
+    mount(game([occurrence("Ann", "list_test_icons", 0)]));
+    const entry = screen.getByRole("button", { name: "Paid" });
+    expect(entry).toHaveAccessibleDescription("3:07 PM - You paid 50 wood and 3 coins, for timepiece");
+    // The line on screen keeps the text as typed.
+    expect(entry).toHaveTextContent("3:07 PM - You paid **50** :wood: and 3:coins:, for :timepiece:");
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { CategoryContainer } from "../utility/CategoryContainer";
 import { Divider } from "../utility/Divider";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
+import { toSpokenText } from "../utility/Markdown";
 import { usePalette } from "../utility/theme";
 import "./events.css";
 
@@ -88,6 +89,7 @@ function EventListItemView({ occurrenceId, messageId }: EventListItemProps) {
   const onPress = useCallback(() => apply(addOccurrenceToQueue(occurrenceId)), [apply, occurrenceId]);
   const Chevron = UI_GLYPHS.chevronRight;
   const lineId = useId();
+  const time = formatEventTime(occurrence ? timeOf(occurrence) : 0);
 
   return (
     <li className="event-list-entry">
@@ -98,8 +100,8 @@ function EventListItemView({ occurrenceId, messageId }: EventListItemProps) {
         </span>
         <span className="event-list-texts">
           <span className="event-list-title">{title}</span>
-          <span id={lineId} className="event-list-line" aria-hidden="true">
-            {formatEventTime(occurrence ? timeOf(occurrence) : 0)} - {description}
+          <span className="event-list-line" aria-hidden="true">
+            {time} - {description}
           </span>
         </span>
         {terminal ? (
@@ -108,6 +110,10 @@ function EventListItemView({ occurrenceId, messageId }: EventListItemProps) {
           <Chevron className="event-list-state" size={20} color={palette.black} aria-hidden="true" focusable="false" />
         )}
       </button>
+      {/* The line shows the markup as typed; a screen reader hears the words and the icons' names instead. */}
+      <span id={lineId} hidden>
+        {time + " - " + toSpokenText(description)}
+      </span>
       <Divider />
     </li>
   );

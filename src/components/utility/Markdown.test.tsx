@@ -4,7 +4,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import ReactMarkdown from "react-markdown";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registerTestItem } from "./icons/testItems";
-import { Markdown, type MarkdownProps } from "./Markdown";
+import { Markdown, toSpokenText, type MarkdownProps } from "./Markdown";
 import { buildTheme, ThemeContext } from "./theme";
 
 vi.mock("react-markdown", async (importOriginal) => {
@@ -30,6 +30,19 @@ function drawn(root: Element): string {
   }
   return text;
 }
+
+describe("the spoken form of a markup text", () => {
+  it.each([
+    ["Your school earns **Time Pieces** :timepiece:, 1 for every", "Your school earns Time Pieces timepiece, 1 for every"],
+    ["Gain 50 :wood: and 3:coins:Coins", "Gain 50 wood and 3 coins Coins"],
+    ["+30% Max:stone:, +50%:timepiece: gain", "+30% Max stone, +50% timepiece gain"],
+    ["Obtain 50 :livingWood:Living Wood", "Obtain 50 Living Wood Living Wood"],
+    [":coins: first, *then* words", "coins first, then words"],
+    ["a :noSuchIcon: gap, 10:00:00 and :gold nugget:", "a  gap, 10:00:00 and :gold nugget:"],
+  ])("%j is heard as %j", (text, spoken) => {
+    expect(toSpokenText(text)).toBe(spoken);
+  });
+});
 
 describe("icons in markup", () => {
   const WOOD = "Automatically obtain 50 :livingWood:Living Wood at the beginning of each run";

@@ -1,6 +1,6 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from "react";
 import ReactMarkdown, { type Components, type Options } from "react-markdown";
-import { GameIcon } from "./icons/GameIcon";
+import { GameIcon, getGameIconLabel } from "./icons/GameIcon";
 import { usePalette } from "./theme";
 
 export type AccessibilityLiveRegion = "none" | "polite" | "assertive";
@@ -30,6 +30,20 @@ interface MarkupNode {
 // An amount written before its icon ("50 :livingWood:") is drawn against the icon.
 const BLANK_BEFORE_ICON = /(\d[KMBT]?|Max) :/g;
 const ICON_TOKEN = /:([A-Za-z_-]+):/g;
+
+/**
+ * A markup text as it should be heard where it is shown as typed: without asterisks, and each `:name:` read as
+ * its icon's label, apart from the words around it. A name that draws no icon is not read at all.
+ */
+export function toSpokenText(text: string): string {
+  return text.replaceAll("*", "").replace(ICON_TOKEN, (token: string, name: string, at: number, whole: string) => {
+    const label = getGameIconLabel(name);
+    if (label === undefined) return "";
+    const before = at > 0 && !/\s/.test(whole[at - 1]!) ? " " : "";
+    const after = /\w/.test(whole[at + token.length] ?? "") ? " " : "";
+    return before + label + after;
+  });
+}
 
 function tightenIconBlanks(text: string): string {
   return text.replace(BLANK_BEFORE_ICON, "$1:");

@@ -1,5 +1,5 @@
 import { memo, type AriaAttributes, type AriaRole, type CSSProperties, type DOMAttributes } from "react";
-import { getItemByIdNullable } from "../../../backend/engine/items/itemRegistry";
+import { getItemByIdNullable, type ItemBase } from "../../../backend/engine/items/itemRegistry";
 import { getBuiltInIcon } from "./glyphs";
 import { sanitizeImageSource } from "./sanitizeImageSource";
 
@@ -32,6 +32,15 @@ function accessibility(label: string) {
   return label === "" ? { "aria-hidden": true as const } : { role: "img", "aria-label": label };
 }
 
+const itemLabel = (item: ItemBase) => item.getName(item.getDefaultParams());
+
+/** What a screen reader says for the icon: a built-in one's name, an item's display name; undefined when it draws nothing. */
+export function getGameIconLabel(icon: string): string | undefined {
+  if (getBuiltInIcon(icon)) return icon;
+  const item = getItemByIdNullable(icon);
+  return item && itemLabel(item);
+}
+
 /** A built-in glyph or an item's picture; a name that is neither (an item gone from the game) draws nothing. */
 function GameIconView({ icon, style, small, accessibilityLabel, className, ...passed }: GameIconProps) {
   const sizedStyle: CSSProperties = { ...FULL_SIZE, ...style, ...(small ? SMALL_SIZE : undefined) };
@@ -53,7 +62,7 @@ function GameIconView({ icon, style, small, accessibilityLabel, className, ...pa
 
   const item = getItemByIdNullable(icon);
   if (!item) return null;
-  const label = accessibilityLabel ?? item.getName(item.getDefaultParams());
+  const label = accessibilityLabel ?? itemLabel(item);
   const source = sanitizeImageSource(item.getPicture());
   return (
     <img
