@@ -14,7 +14,7 @@ import { Resource } from "../../backend/engine/resource";
 import { School } from "../../backend/engine/school";
 import { MemorySaveFileSharer, MemoryStorage, ScriptedDocumentPicker } from "../../backend/engine/saving/memoryServices";
 import { installSaveServices, resetSaveServices } from "../../backend/engine/saving/services";
-import { saveDataUnsafe } from "../../backend/engine/saving/saveData";
+import { saveData, saveDataUnsafe } from "../../backend/engine/saving/saveData";
 import { loadBase64Data, serializeSaveData } from "../../backend/engine/saving/saveString";
 import { GLOBAL_INITIAL_STATE, PLAYER_INITIAL_STATE, type PlayerContextState } from "../../backend/engine/state";
 import { setGameEnding } from "../../backend/engine/story/endings";
@@ -446,6 +446,28 @@ describe("the state editor", () => {
     // Stored past the guard, though it has played less than the save before it.
     expect(JSON.parse(storage.entries.get("PlayerContextState")!)).toEqual(edited);
     expect(storage.entries.get("LastSaveSecondsPlayed")).toBe("12");
+  });
+
+  it("stores the edit before it takes the state's place, so the save the new state brings goes through", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const before = playing((s) => (s.global.secondsPlayed = 5000));
+    await saveDataUnsafe(before);
+    // As the frame does: a state put in place is saved at once, past the guard against older saves.
+    const saves: Promise<string>[] = [];
+    latest = before;
+    renderCampusView(<Debug />, before, {
+      onPublish: (next) => {
+        latest = next;
+        saves.push(saveData(next).then(() => "saved", (error: Error) => error.message));
+      },
+    });
+    const edited = { ...playing(), resources: { Mana: { current: 42, cap: 100 } } };
+    fireEvent.change(editor("Player context"), { target: { value: JSON.stringify(edited) } });
+    await press("Set player context");
+    expect(latest.resources.Mana).toEqual({ current: 42, cap: 100 });
+    expect(await Promise.all(saves)).toEqual(["saved"]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(JSON.parse(storage.entries.get("PlayerContextState")!).resources.Mana).toEqual({ current: 42, cap: 100 });
   });
 
   it.each([

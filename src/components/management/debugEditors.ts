@@ -51,7 +51,7 @@ function parseJson(text: string): unknown {
 }
 
 /**
- * Puts the edited state in place of the running one and stores it at once. Pasted text reaches the state only
+ * Stores the edited state, then puts it in place of the running one. Pasted text reaches the state only
  * through `makeCompatible`, which drops keys such as "__proto__"; text it cannot read changes and writes nothing.
  */
 export async function setStateFromJson(text: string, tools: DebugTools): Promise<boolean> {
@@ -64,8 +64,9 @@ export async function setStateFromJson(text: string, tools: DebugTools): Promise
   } catch {
     return false;
   }
-  tools.overwrite(() => next);
+  // Stored first: the new state brings a save at once, which a write still waiting would refuse as stale.
   await saveDataUnsafe(record as PlayerContextState);
+  tools.overwrite(() => next);
   return true;
 }
 
