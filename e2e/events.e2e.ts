@@ -96,7 +96,7 @@ function saveWithStoryWaiting(): string {
 const storyPopUp = (page: Page) => page.getByRole("dialog", { name: /^The School Basement/ });
 
 describe("the pop-up's controls", () => {
-  // Part 4.107 centres the close button on the pop-up's corner, which on a phone stands only 8 px from the
+  // The pop-up centres the close button on the pop-up's corner, which on a phone stands only 8 px from the
   // window's edge: there the button moves inside the window, every control within a finger's reach.
   it.each([
     { width: 360, height: 740 },

@@ -128,8 +128,8 @@ export function eventDialogWidth(windowWidth: number): number {
 }
 
 /**
- * How far the close button's right edge stands right of the pop-up's (CSS `right`, negated). Part 4.107
- * centres the button on the corner, half of it outside; where the corner is less than 16 px from the
+ * How far the close button's right edge stands right of the pop-up's (CSS `right`, negated). The
+ * button is centred on the corner, half of it outside; where the corner is less than 16 px from the
  * window's edge (a phone's pop-up is 8 px from it) the button would run past the edge, so it moves in
  * until it is 8 px inside the window (on a phone, flush with the pop-up's right edge).
  */
