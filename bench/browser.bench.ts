@@ -22,7 +22,7 @@
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
-import { openSection, VIEWPORTS, type Viewport } from "../e2e/playing";
+import { contextOptions, openSection, press, VIEWPORTS, type Viewport } from "../e2e/playing";
 import { startStaticServer } from "../e2e/staticServer";
 import { SpellElement } from "../src/backend/engine/school";
 import type { PlayerContextState } from "../src/backend/engine/state";
@@ -162,7 +162,8 @@ const summary = (windows: number[], untraced: number) =>
 
 /** The game on a fresh profile with the save in place, past the loading screen, settled. */
 async function openGame(browser: Browser, url: string, save: string, viewport: Viewport) {
-  const context = await browser.newContext({ viewport });
+  // A touch screen on the phone, as the browser tests play it: `openSection` taps there.
+  const context = await browser.newContext(contextOptions(viewport));
   // The time is stamped in the page, so no time passes between the save and its load.
   await context.addInitScript((text) => {
     const state = JSON.parse(text) as { lastProcessedTime: number };
@@ -217,7 +218,7 @@ async function openSectionSettled(page: Page, section: string, ready: string): P
       continue;
     }
     quiet = 0;
-    await popUpClose.first().click();
+    await press(popUpClose.first());
   }
   await openSection(page, section);
   await page.locator(ready).first().waitFor();

@@ -1,8 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { EventOccurrence } from "../src/backend/engine/state";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions, openSavedGame, press, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -23,7 +25,7 @@ function saveLeftAnHourAgo(): string {
 }
 
 async function openSave(viewport: { width: number; height: number }): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions(viewport));
   const save = saveLeftAnHourAgo();
   // Only the first load finds the save: a reload must come back to the game as it was left.
   await context.addInitScript((text) => {
@@ -54,6 +56,94 @@ async function entriesUnder(scope: ReturnType<Page["locator"]>, group: string): 
   return block.locator(".event-list-title").allTextContents();
 }
 
+/** Every button of the pop-up, scrolled to, lies wholly inside the window: a finger can reach each one. */
+async function expectControlsOnScreen(dialog: Locator): Promise<void> {
+  const { width, height } = dialog.page().viewportSize()!;
+  const buttons = await dialog.getByRole("button").all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) {
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const name = (await button.getAttribute("aria-label")) ?? (await button.textContent());
+    const at = `"${name}" at x ${box.x}–${box.x + box.width}, y ${box.y}–${box.y + box.height} in ${width}×${height}`;
+    expect(box.x, at).toBeGreaterThanOrEqual(0);
+    expect(box.y, at).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, at).toBeLessThanOrEqual(width);
+    expect(box.y + box.height, at).toBeLessThanOrEqual(height);
+  }
+}
+
+/** A run with the exploration storyline's first message waiting to pop up. */
+function saveWithStoryWaiting(): string {
+  const game = freshState({ primarySchool: "Conjuration", primaryElement: "Earth", lastProcessedTime: Date.now() });
+  game.thisRun.secondsPlayed = 300;
+  game.global.secondsPlayed = 300;
+  const id = "exploration_intro_1" + Date.now();
+  const occurrence: EventOccurrence = {
+    eventOccurrenceId: id,
+    eventId: "exploration_intro_1",
+    currentMessageId: "exploration_intro_1",
+    timestamp: Date.now(),
+    timestampSecondsPlayed: 290,
+    params: {},
+    messageHistory: [],
+  };
+  game.eventOccurrences = { ...game.eventOccurrences, [id]: occurrence };
+  game.eventQueue = [id];
+  return JSON.stringify(game);
+}
+
+const storyPopUp = (page: Page) => page.getByRole("dialog", { name: /^The School Basement/ });
+
+describe("the pop-up's controls", () => {
+  // The pop-up centres the close button on the pop-up's corner, which on a phone stands only 8 px from the
+  // window's edge: there the button moves inside the window, every control within a finger's reach.
+  it.each([
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+  ])("all lie inside the screen at $width px, through a story's messages and its past ones", async (viewport: Viewport) => {
+    const { page, errors } = await openSavedGame(browser, viewport, saveWithStoryWaiting());
+    const dialog = storyPopUp(page);
+    await dialog.waitFor();
+    await expectControlsOnScreen(dialog);
+    await press(dialog.getByRole("button", { name: "Continue", exact: true }));
+    await dialog.getByText("It goes on and on, headmaster").waitFor();
+    // The message now has a past: the history arrows share the title row.
+    await dialog.getByRole("button", { name: "Previous Message", exact: true }).waitFor();
+    await expectControlsOnScreen(dialog);
+    await press(dialog.getByRole("button", { name: "Previous Message", exact: true }));
+    await dialog.getByRole("heading", { name: "The School Basement (1/2)" }).waitFor();
+    await expectControlsOnScreen(dialog);
+    await expectAccessible(page);
+
+    // The close button still stands on the pop-up's top edge, at its right end, and closes it.
+    const close = dialog.getByRole("button", { name: "Close", exact: true }).first();
+    const [closeBox, dialogBox] = [(await close.boundingBox())!, (await dialog.boundingBox())!];
+    expect(closeBox.y + closeBox.height / 2).toBeCloseTo(dialogBox.y, 0);
+    expect(closeBox.x + closeBox.width).toBeCloseTo(dialogBox.x + dialogBox.width, 0);
+    await press(close);
+    await dialog.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keep the close button centred on the pop-up's corner on a wide window", async () => {
+    const { page, errors } = await openSavedGame(browser, { width: 1440, height: 900 }, saveWithStoryWaiting());
+    const dialog = storyPopUp(page);
+    await dialog.waitFor();
+    const close = dialog.getByRole("button", { name: "Close", exact: true }).first();
+    const [closeBox, dialogBox] = [(await close.boundingBox())!, (await dialog.boundingBox())!];
+    expect(closeBox.width).toBeCloseTo(32, 0);
+    expect(closeBox.x + closeBox.width / 2).toBeCloseTo(dialogBox.x + dialogBox.width, 0);
+    expect(closeBox.y + closeBox.height / 2).toBeCloseTo(dialogBox.y, 0);
+    await expectControlsOnScreen(dialog);
+    await press(close);
+    await dialog.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("time away", () => {
   it("pops up on a phone when the game is opened again, waits for a choice, and is listed as finished", async () => {
     const { page, errors } = await openSave({ width: 390, height: 844 });
@@ -63,15 +153,16 @@ describe("time away", () => {
     await expectAccessible(page);
 
     // A tap beside the window is no answer.
-    await page.mouse.click(10, 420);
+    await page.touchscreen.tap(10, 420);
     await page.waitForTimeout(200);
     expect(await popUp(page).isVisible()).toBe(true);
 
     // The corner button and the message's own option are both "Close"; the option is the last.
-    await popUp(page).getByRole("button", { name: "Close", exact: true }).last().click();
+    await expectControlsOnScreen(popUp(page));
+    await press(popUp(page).getByRole("button", { name: "Close", exact: true }).last());
     await popUp(page).waitFor({ state: "detached" });
 
-    await page.getByRole("button", { name: "Events", exact: true }).click();
+    await press(page.getByRole("button", { name: "Events", exact: true }));
     const drawer = page.getByRole("dialog", { name: "Events", exact: true });
     await drawer.waitFor();
     expect(await entriesUnder(drawer, "Finished")).toEqual(["Offline Progress"]);
@@ -79,7 +170,7 @@ describe("time away", () => {
     await expectAccessible(page);
 
     // Shown again from the list, over the drawer, which stays where it was once Escape closes the pop-up.
-    await drawer.getByRole("button", { name: "Offline Progress", exact: true }).click();
+    await press(drawer.getByRole("button", { name: "Offline Progress", exact: true }));
     await expectWelcomeBack(page);
     await page.keyboard.press("Escape");
     await popUp(page).waitFor({ state: "detached" });

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PlayerContextState } from "../src/backend/engine/state";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { freshState } from "../src/backend/engine/testing";
+import { MESSAGE_LOG_LENGTH } from "../src/backend/exploration/messageLog";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { openSavedGame, openSection, type Viewport } from "./game";
+import { openSavedGame, openSection, press, type Viewport, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -65,15 +66,39 @@ describe("the exploration screen", () => {
     await page.context().close();
   });
 
+  // Forty entries are more than the log's box holds: it scrolls, and the keyboard must reach it to scroll it.
+  it.each(VIEWPORTS)("passes the accessibility check in a fight with a long log at %o", async (viewport) => {
+    const { page, errors } = await openExploration(viewport, saveWithExploration((state) => {
+      inCaveFight(state);
+      state.explorationMessageLog = Array.from({ length: MESSAGE_LOG_LENGTH }, (_, index) => ({
+        id: "test" + index,
+        timestamp: 300 - index,
+        message: "[12:00:00 PM] Magma Kobold dealt 12 damage to you.",
+        accessibleMessage: "Magma Kobold dealt 12 damage to you.",
+      }));
+    }));
+    await page.getByRole("heading", { name: "Magma Kobold", exact: true }).waitFor();
+    await page.getByText("Magma Kobold dealt 12 damage to you.").first().waitFor();
+    await expectAccessible(page);
+    const log = page.getByRole("region", { name: "Exploration Log", exact: true });
+    expect(await log.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+
+    await log.focus();
+    await page.keyboard.press("End");
+    await expect.poll(() => log.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("starts from the destination list, and Exit comes back to it", async () => {
     const { page, errors } = await openExploration({ width: 1440, height: 900 }, saveWithExploration());
     await page.getByText("Select a destination.").waitFor();
     await expectAccessible(page);
-    await page.getByRole("button", { name: "Explore School Basement B1", exact: true }).click();
+    await press(page.getByRole("button", { name: "Explore School Basement B1", exact: true }));
     await page.getByRole("heading", { name: "Exploration - School Basement B1" }).waitFor();
     await page.getByRole("heading", { name: "Exploring..." }).waitFor();
     await expectAccessible(page);
-    await page.getByRole("button", { name: "Exit", exact: true }).click();
+    await press(page.getByRole("button", { name: "Exit", exact: true }));
     await page.getByText("Select a destination.").waitFor();
     expect(errors).toEqual([]);
     await page.context().close();

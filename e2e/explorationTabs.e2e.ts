@@ -6,7 +6,7 @@ import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
+import { dismissPopUps, openSavedGame, openSection, press, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -69,14 +69,14 @@ describe("the exploration tabs at 400 by 700 px", () => {
     expect(await panel.isVisible()).toBe(false);
 
     // H = 700 - 48 for the bottom menu: 168 px for items and spells, 160 for the other two.
-    // Quickbar, last, lies in reach of the bottom menu's corner button: a plain click must still reach it.
+    // Quickbar, last, lies in reach of the bottom menu's corner button: a plain tap must still reach it.
     for (const [name, header, height] of [
       ["Items", "Inventory Tab", 168],
       ["Spells", "Spells Tab", 168],
       ["Loadouts", "Loadouts Tab", 160],
       ["Quickbar", "Quickbar Tab", 160],
     ] as const) {
-      await tab(page, name).click();
+      await press(tab(page, name));
       await page.getByRole("heading", { name: header, exact: true }).waitFor({ state: "attached" });
       expect(await tab(page, name).getAttribute("aria-selected")).toBe("true");
       const [panelBox, rowBox] = await Promise.all([panel.boundingBox(), row.boundingBox()]);
@@ -89,11 +89,11 @@ describe("the exploration tabs at 400 by 700 px", () => {
     // The row itself keeps the 48 px above the bottom menu.
     expect((await row.boundingBox())!.height).toBeCloseTo(48, 0);
 
-    await tab(page, "Quickbar").click();
+    await press(tab(page, "Quickbar"));
     expect(await panel.isVisible()).toBe(false);
-    await tab(page, "Items").click();
+    await press(tab(page, "Items"));
     expect(await panel.isVisible()).toBe(true);
-    await tab(page, "Exploration Log").click();
+    await press(tab(page, "Exploration Log"));
     expect(await panel.isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -103,14 +103,14 @@ describe("the exploration tabs at 400 by 700 px", () => {
     const { page, errors } = await openGame({ width: 400, height: 700 });
     await goTo(page, "Creatures");
     await page.getByText("Creatures available: 4/4").waitFor();
-    await page.getByRole("button", { name: "Add a creature to School Basement B1", exact: true }).click();
+    await press(page.getByRole("button", { name: "Add a creature to School Basement B1", exact: true }));
     await page.getByText("Creatures available: 3/4").waitFor();
     await expectAccessible(page);
-    await page.getByRole("button", { name: "Remove a creature from School Basement B1", exact: true }).click();
+    await press(page.getByRole("button", { name: "Remove a creature from School Basement B1", exact: true }));
     await page.getByText("Creatures available: 4/4").waitFor();
 
     await goTo(page, "Bestiary");
-    await page.getByRole("button", { name: "Skeleton (Boss)", exact: true }).click();
+    await press(page.getByRole("button", { name: "Skeleton (Boss)", exact: true }));
     await page.getByText("School Basement B1 (Boss)").waitFor();
     await expectAccessible(page);
     expect(errors).toEqual([]);

@@ -4,6 +4,9 @@ import { serializeSaveData } from "../src/backend/engine/saving/saveString";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions, press } from "./playing";
+
+const PHONE = { width: 360, height: 740 };
 
 let browser: Browser;
 
@@ -15,9 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A fresh profile (empty storage) on a phone-sized window; page errors are collected. */
+/** A fresh profile (empty storage) on a phone, played by touch; page errors are collected. */
 async function openGame(context?: BrowserContext): Promise<{ page: Page; errors: Error[] }> {
-  const page = await (context ?? (await browser.newContext({ viewport: { width: 360, height: 740 } }))).newPage();
+  const page = await (context ?? (await browser.newContext(contextOptions(PHONE)))).newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(inject("baseUrl"));
@@ -31,9 +34,9 @@ const savedGame = async (page: Page) => JSON.parse((await stored(page, "PlayerCo
 const mainScreen = (page: Page) => page.getByRole("banner").getByRole("heading", { level: 1, name: "Campus" }).waitFor();
 
 async function startGame(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Conjuration" }).click();
-  await page.getByRole("button", { name: "Earth" }).click();
-  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await press(page.getByRole("button", { name: "Conjuration" }));
+  await press(page.getByRole("button", { name: "Earth" }));
+  await press(page.getByRole("button", { name: "Start the Game!" }));
   await mainScreen(page);
 }
 
@@ -50,11 +53,11 @@ it("starts a fresh profile on the intro, saves the run and comes back to it afte
   const { page, errors } = await openGame();
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
   await expectAccessible(page);
-  await page.getByRole("button", { name: "Conjuration" }).click();
-  await page.getByRole("button", { name: "Earth" }).click();
+  await press(page.getByRole("button", { name: "Conjuration" }));
+  await press(page.getByRole("button", { name: "Earth" }));
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
-  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await press(page.getByRole("button", { name: "Start the Game!" }));
   await mainScreen(page);
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
@@ -93,7 +96,7 @@ it("restores an exported game imported into a fresh profile", async () => {
   const { page, errors } = await openGame();
   await page.locator(".load-box textarea").fill(exported);
   await expectAccessible(page);
-  await page.getByRole("button", { name: "Import savefile" }).click();
+  await press(page.getByRole("button", { name: "Import savefile" }));
   // Both choices are in the imported game, so the intro gives way to the main screen.
   await mainScreen(page);
   const saved = await savedGame(page);
@@ -120,7 +123,7 @@ it("keeps the seconds played since the last save when the player leaves the page
 });
 
 it("shows the load-error screen for a stored text that is not JSON and leaves that text alone", async () => {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext(contextOptions(PHONE));
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const broken = "{ this is not a save";
   await context.addInitScript((text) => localStorage.setItem("PlayerContextState", text), broken);
@@ -129,7 +132,7 @@ it("shows the load-error screen for a stored text that is not JSON and leaves th
   await page.getByRole("heading", { name: "Something went very wrong!" }).waitFor();
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
-  await page.getByRole("button", { name: "Copy debug save data to clipboard" }).click();
+  await press(page.getByRole("button", { name: "Copy debug save data to clipboard" }));
   await page.getByText("Copied to clipboard.").waitFor();
   await expectAccessible(page);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(broken);

@@ -1,14 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 
-import type { Viewport } from "./playing";
+import { contextOptions, press, type Viewport } from "./playing";
 
 // In a module of their own so that the browser bench, which runs outside Vitest, shares them.
-export { openSection, VIEWPORTS, type Viewport } from "./playing";
+export { contextOptions, doublePress, isPhone, openSection, press, VIEWPORTS, type Viewport } from "./playing";
 
 /** Opens the game on `save`, stamped in the page so no time away passes between the save and its load. */
 export async function openSavedGame(browser: Browser, viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions(viewport));
   await context.addInitScript((text) => {
     const state = JSON.parse(text) as { lastProcessedTime: number };
     state.lastProcessedTime = Date.now();
@@ -28,6 +28,6 @@ export async function dismissPopUps(page: Page, tries = 30): Promise<void> {
   for (let i = 0; i < tries; i++) {
     await page.waitForTimeout(300);
     if (!(await overlay.isVisible())) return;
-    await overlay.getByRole("button", { name: "Close", exact: true }).last().click();
+    await press(overlay.getByRole("button", { name: "Close", exact: true }).last());
   }
 }

@@ -5,7 +5,7 @@ import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, type Viewport } from "./game";
+import { dismissPopUps, doublePress, openSavedGame, openSection, press, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -51,30 +51,30 @@ describe("the inventory screen", () => {
     const { page, errors } = await openInventory(viewport);
     await expectAccessible(page);
 
-    await page.getByRole("button", { name: "Craft Items", exact: true }).click();
+    await press(page.getByRole("button", { name: "Craft Items", exact: true }));
     await page.getByRole("heading", { level: 3, name: "Crafting" }).waitFor();
-    await page.getByRole("button", { name: "Club", exact: true }).click();
+    await press(page.getByRole("button", { name: "Club", exact: true }));
     await page.getByText("Total owned: 0").waitFor();
     await expectAccessible(page);
     expect(await page.getByRole("button", { name: "Craft 10", exact: true }).count()).toBe(0);
-    await page.getByRole("button", { name: "Craft", exact: true }).click();
+    await press(page.getByRole("button", { name: "Craft", exact: true }));
     await page.getByText("Total owned: 1").waitFor();
-    await page.getByRole("button", { name: "Back to Inventory" }).click();
+    await press(page.getByRole("button", { name: "Back to Inventory" }));
 
     // A double tap on the new club puts it on.
     const club = page.getByRole("button", { name: "Club", exact: true });
-    await club.dblclick();
+    await doublePress(club);
     await page.getByText("Hand: Club").waitFor();
-    await page.getByRole("button", { name: "Set 2", exact: true }).click();
+    await press(page.getByRole("button", { name: "Set 2", exact: true }));
     await page.getByText("Equip set: 2").waitFor();
     await page.getByText("Hand: Empty").waitFor();
-    await page.getByRole("button", { name: "Set 1", exact: true }).click();
+    await press(page.getByRole("button", { name: "Set 1", exact: true }));
     await page.getByText("Hand: Club").waitFor();
 
-    await page.getByRole("button", { name: "Berry (3)", exact: true }).click();
+    await press(page.getByRole("button", { name: "Berry (3)", exact: true }));
     const sale = page.getByRole("button", { name: /^Sell all for \d+ Coins$/ });
-    await sale.click();
-    await page.getByRole("button", { name: "Press again to confirm", exact: true }).click();
+    await press(sale);
+    await press(page.getByRole("button", { name: "Press again to confirm", exact: true }));
     await page.getByRole("button", { name: /^Berry/ }).waitFor({ state: "detached" });
     await expectAccessible(page);
     await expect.poll(() => coins(page), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -84,7 +84,7 @@ describe("the inventory screen", () => {
 
   it("goes back from crafting to the inventory with the browser's Back", async () => {
     const { page, errors } = await openInventory({ width: 390, height: 844 });
-    await page.getByRole("button", { name: "Craft Items", exact: true }).click();
+    await press(page.getByRole("button", { name: "Craft Items", exact: true }));
     await page.getByRole("heading", { level: 3, name: "Crafting" }).waitFor();
     await page.goBack();
     await page.getByRole("heading", { level: 3, name: "Inventory" }).waitFor();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, CDPSession, Page } from "playwrigh
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions, press } from "./playing";
 
 let browser: Browser;
 
@@ -13,15 +14,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function startGame(options: BrowserContextOptions): Promise<{ page: Page; errors: Error[] }> {
-  const page = await (await browser.newContext(options)).newPage();
+/** A new run at `viewport`, played by touch on a phone and with the mouse on wider windows. */
+async function startGame(viewport: { width: number; height: number }, more: BrowserContextOptions = {}): Promise<{ page: Page; errors: Error[] }> {
+  const page = await (await browser.newContext(contextOptions(viewport, more))).newPage();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await page.goto(inject("baseUrl"));
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
-  await page.getByRole("button", { name: "Conjuration" }).click();
-  await page.getByRole("button", { name: "Earth" }).click();
-  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await press(page.getByRole("button", { name: "Conjuration" }));
+  await press(page.getByRole("button", { name: "Earth" }));
+  await press(page.getByRole("button", { name: "Start the Game!" }));
   await expectTitle(page, "Campus");
   return { page, errors };
 }
@@ -36,7 +38,7 @@ async function expectTitle(page: Page, title: string): Promise<void> {
 const drawer = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
 
 async function expectOpen(page: Page, name: string, open: boolean): Promise<void> {
-  await drawer(page, name).waitFor({ state: open ? "visible" : "detached" });
+  await drawer(page, name).waitFor({ state: open ? "visible" : "detached", timeout: 5000 });
   // Let the slide finish, so the check sees the drawer where it stays.
   await page.waitForTimeout(200);
 }
@@ -53,7 +55,7 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 async function pressBackdrop(page: Page, side: "left" | "right"): Promise<void> {
   const backdrop = page.locator(".drawer-layer.open .drawer-backdrop");
   const box = (await backdrop.boundingBox())!;
-  await backdrop.click({ position: { x: side === "right" ? 20 : box.width - 20, y: box.height / 2 } });
+  await press(backdrop, { position: { x: side === "right" ? 20 : box.width - 20, y: box.height / 2 } });
 }
 
 interface Width {
@@ -75,7 +77,7 @@ const WIDTHS: Width[] = [
 
 describe.each(WIDTHS)("at $width px wide", ({ width, height, headerButtons, sideMenu, spells, events }) => {
   it("shows the permanent panels and opens the others as drawers, by button and by backdrop", async () => {
-    const { page, errors } = await startGame({ viewport: { width, height } });
+    const { page, errors } = await startGame({ width, height });
     const labels = await banner(page).getByRole("button").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
     expect(labels).toEqual(headerButtons);
     expect(await page.getByRole("navigation", { name: "Sections" }).isVisible()).toBe(sideMenu === "permanent");
@@ -90,14 +92,14 @@ describe.each(WIDTHS)("at $width px wide", ({ width, height, headerButtons, side
     if (spells === "drawer") drawers.push({ name: "Spells", button: "Cast Spell", side: "right" });
     if (events === "drawer") drawers.push({ name: "Events", button: "Events", side: "right" });
     for (const { name, button, side } of drawers) {
-      await page.getByRole("button", { name: button, exact: true }).click();
+      await press(page.getByRole("button", { name: button, exact: true }));
       await expectOpen(page, name, true);
       await expectAccessible(page);
       if (width === 390) await expectNoSidewaysScroll(page);
       await pressBackdrop(page, side);
       await expectOpen(page, name, false);
 
-      await page.getByRole("button", { name: button, exact: true }).click();
+      await press(page.getByRole("button", { name: button, exact: true }));
       await expectOpen(page, name, true);
       await page.keyboard.press("Escape");
       await expectOpen(page, name, false);
@@ -121,9 +123,44 @@ async function swipe(cdp: CDPSession, page: Page, dx: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** A finger resting on the point for `ms` before it lifts: a tap all the same, though a slow one. */
+async function slowTap(cdp: CDPSession, page: Page, x: number, y: number, ms: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 describe("on a phone", () => {
+  // The drawer opens as the finger comes down; the click the browser sends once it lifts lands on whatever
+  // lies under the finger by then (the backdrop, or the menu once it has slid in), and must close nothing.
+  it.each([390, 360])("opens the menu with one tap at %d px, and the click that follows the finger closes nothing", async (width) => {
+    const { page, errors } = await startGame({ width, height: 844 });
+    const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+    await menuButton.tap();
+    await expectOpen(page, "Menu", true);
+    await page.waitForTimeout(400);
+    expect(await drawer(page, "Menu").isVisible()).toBe(true);
+    expect(await menuButton.getAttribute("aria-expanded")).toBe("true");
+    await expectTitle(page, "Campus");
+    await pressBackdrop(page, "left");
+    await expectOpen(page, "Menu", false);
+
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await menuButton.boundingBox())!;
+    for (const restMs of [60, 300]) {
+      await slowTap(cdp, page, box.x + box.width / 2, box.y + box.height / 2, restMs);
+      await page.waitForTimeout(400);
+      expect(await drawer(page, "Menu").isVisible(), `a tap resting ${restMs} ms`).toBe(true);
+      await expectTitle(page, "Campus");
+      await page.keyboard.press("Escape");
+      await expectOpen(page, "Menu", false);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("opens and closes the drawers by swiping", async () => {
-    const { page, errors } = await startGame({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const { page, errors } = await startGame({ width: 390, height: 844 });
     const cdp = await page.context().newCDPSession(page);
 
     await swipe(cdp, page, -200);
@@ -143,12 +180,12 @@ describe("on a phone", () => {
   });
 
   it("closes an open drawer on Back without piling up history, and walks the sections from the menu", async () => {
-    const { page, errors } = await startGame({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await startGame({ width: 390, height: 844 });
     const address = page.url();
     const historyLength = () => page.evaluate(() => history.length);
     let lengthWhileOpen: number | undefined;
     for (let round = 0; round < 3; round++) {
-      await page.getByRole("button", { name: "Menu", exact: true }).click();
+      await press(page.getByRole("button", { name: "Menu", exact: true }));
       await expectOpen(page, "Menu", true);
       const length = await historyLength();
       if (lengthWhileOpen === undefined) lengthWhileOpen = length;
@@ -159,8 +196,8 @@ describe("on a phone", () => {
       await expectTitle(page, "Campus");
     }
 
-    await page.getByRole("button", { name: "Menu", exact: true }).click();
-    await drawer(page, "Menu").getByRole("button", { name: "Stats", exact: true }).click();
+    await press(page.getByRole("button", { name: "Menu", exact: true }));
+    await press(drawer(page, "Menu").getByRole("button", { name: "Stats", exact: true }));
     await expectOpen(page, "Menu", false);
     await expectTitle(page, "Stats");
     await page.getByRole("heading", { level: 2, name: "Stats" }).waitFor();
@@ -168,7 +205,7 @@ describe("on a phone", () => {
     // Stats needs the room at the foot of the screen; the campus keeps its resources there.
     expect(await page.getByRole("region", { name: "Resources" }).count()).toBe(0);
     expect(await page.getByRole("tab", { name: "Stats", exact: true }).getAttribute("aria-selected")).toBe("true");
-    await page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Campus", exact: true }).click();
+    await press(page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Campus", exact: true }));
     await expectTitle(page, "Campus");
     await page.getByRole("region", { name: "Resources" }).waitFor();
     await expectNoSidewaysScroll(page);
@@ -180,7 +217,7 @@ describe("on a phone", () => {
 
 describe("on a wide screen", () => {
   it("pins a second section beside the main one and closes it again", async () => {
-    const { page, errors } = await startGame({ viewport: { width: 1860, height: 900 } });
+    const { page, errors } = await startGame({ width: 1860, height: 900 });
     const menu = page.getByRole("navigation", { name: "Sections" });
     const row = (name: string) => menu.getByRole("listitem").filter({ has: page.getByRole("button", { name, exact: true }) });
     await row("Stats").getByRole("button", { name: "Pin Section", exact: true }).click();

@@ -7,7 +7,7 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, type Viewport, VIEWPORTS } from "./game";
+import { dismissPopUps, openSavedGame, openSection, press, type Viewport, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -56,17 +56,17 @@ describe("the management screens", () => {
     await open(page, "Apprentices");
     await page.getByText("Apprentices Available: 4/4").waitFor();
     await expectAccessible(page);
-    await page.getByRole("checkbox", { name: "Assign / unassign all at once" }).click();
-    await page.getByRole("button", { name: "Assign apprentices to Create Rock", exact: true }).click();
+    await press(page.getByRole("checkbox", { name: "Assign / unassign all at once" }));
+    await press(page.getByRole("button", { name: "Assign apprentices to Create Rock", exact: true }));
     await page.getByText("Apprentices Available: 0/4").waitFor();
     await page.getByText("(15s/cast)").waitFor();
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await press(page.getByRole("button", { name: "Save", exact: true }));
     await page.locator(".loadout-row").getByRole("button", { name: "Slot 1", exact: true }).waitFor();
     await expectAccessible(page);
 
     await open(page, "Research");
     await page.getByText("Conjuration (Primary): Lv12").waitFor();
-    await page.getByRole("button", { name: "Assign researchers to every School", exact: true }).click();
+    await press(page.getByRole("button", { name: "Assign researchers to every School", exact: true }));
     await page.getByText("Researchers available: 0/3").waitFor();
     await expectAccessible(page);
 

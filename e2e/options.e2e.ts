@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions, press } from "./playing";
 
 let browser: Browser;
 
@@ -19,20 +20,20 @@ const title = (page: Page, name: string) =>
 
 async function startRun(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
-  await page.getByRole("button", { name: "Conjuration" }).click();
-  await page.getByRole("button", { name: "Earth" }).click();
-  await page.getByRole("button", { name: "Start the Game!" }).click();
+  await press(page.getByRole("button", { name: "Conjuration" }));
+  await press(page.getByRole("button", { name: "Earth" }));
+  await press(page.getByRole("button", { name: "Start the Game!" }));
   await title(page, "Campus");
 }
 
 async function openOptions(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menu", exact: true }).click();
-  await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Options", exact: true }).click();
+  await press(page.getByRole("button", { name: "Menu", exact: true }));
+  await press(page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: "Options", exact: true }));
   await title(page, "Options");
 }
 
 it("copies the run, erases it, and brings it back through the intro's import box", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(contextOptions({ width: 390, height: 844 }));
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -41,19 +42,19 @@ it("copies the run, erases it, and brings it back through the intro's import box
   await openOptions(page);
   await expectAccessible(page);
 
-  await page.getByRole("button", { name: "Copy savefile to clipboard" }).click();
+  await press(page.getByRole("button", { name: "Copy savefile to clipboard" }));
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe("");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
 
   const erase = page.getByRole("button", { name: "Permanently erase all saved data" });
   expect(await erase.getAttribute("aria-disabled")).toBe("true");
   await page.getByLabel('Write "erase" to confirm').fill("ERASE");
-  await erase.click();
+  await press(erase);
   await page.getByRole("heading", { name: "Welcome to Quorvane", exact: true }).waitFor();
   await expect.poll(() => stored(page, "PlayerContextState")).toBeNull();
 
   await page.getByLabel("Save data to import").fill(copied);
-  await page.getByRole("button", { name: "Import savefile" }).click();
+  await press(page.getByRole("button", { name: "Import savefile" }));
   await title(page, "Campus");
   const saved = JSON.parse((await stored(page, "PlayerContextState"))!);
   expect(saved.primarySchool).toBe("Conjuration");
@@ -63,15 +64,15 @@ it("copies the run, erases it, and brings it back through the intro's import box
 });
 
 it("downloads the save as a file named by the time", async () => {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, acceptDownloads: true });
+  const context = await browser.newContext(contextOptions({ width: 1440, height: 900 }, { acceptDownloads: true }));
   const page = await context.newPage();
   await startRun(page);
-  await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Options", exact: true }).click();
+  await press(page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: "Options", exact: true }));
   await title(page, "Options");
   await expectAccessible(page);
   const [download] = await Promise.all([
     page.waitForEvent("download"),
-    page.getByRole("button", { name: "Save to file" }).click(),
+    press(page.getByRole("button", { name: "Save to file" })),
   ]);
   expect(download.suggestedFilename()).toMatch(/^quorvane-save-\d+\.sav$/);
   await context.close();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
 
 export type Viewport = { width: number; height: number };
 
@@ -8,13 +8,47 @@ export const VIEWPORTS: readonly Viewport[] = [
   { width: 1440, height: 900 },
 ];
 
+/** Below this width the game lays itself out for a phone, and the browser tests play it with a finger. */
+export const PHONE_WIDTH = 700;
+
+export const isPhone = (viewport: Viewport): boolean => viewport.width < PHONE_WIDTH;
+
+/**
+ * The context a screen is played in: a touch screen on a phone (so that `press` can tap, and a fault only a
+ * finger meets shows), a mouse on wider windows.
+ */
+export function contextOptions(viewport: Viewport, more: BrowserContextOptions = {}): BrowserContextOptions {
+  return { ...more, viewport, ...(isPhone(viewport) ? { hasTouch: true, isMobile: true } : {}) };
+}
+
+/**
+ * Presses a control as the player of that window would: a tap on a phone, a mouse click otherwise. A phone
+ * page opened without `contextOptions` (no touch screen) fails here rather than quietly clicking.
+ */
+export async function press(target: Locator, options: { position?: { x: number; y: number } } = {}): Promise<void> {
+  const viewport = target.page().viewportSize();
+  if (viewport !== null && isPhone(viewport)) await target.tap(options);
+  else await target.click(options);
+}
+
+/** Two presses in quick succession: two taps on a phone, a double click otherwise. */
+export async function doublePress(target: Locator): Promise<void> {
+  const viewport = target.page().viewportSize();
+  if (viewport !== null && isPhone(viewport)) {
+    await target.tap();
+    await target.tap();
+  } else {
+    await target.dblclick();
+  }
+}
+
 /** Opens a section from the side menu on narrow screens, from the section bar on wide ones. */
 export async function openSection(page: Page, section: string): Promise<void> {
   const menuButton = page.getByRole("button", { name: "Menu", exact: true });
   if (await menuButton.isVisible()) {
-    await menuButton.click();
-    await page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }).click();
+    await press(menuButton);
+    await press(page.getByRole("dialog", { name: "Menu", exact: true }).getByRole("button", { name: section, exact: true }));
   } else {
-    await page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }).click();
+    await press(page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: section, exact: true }));
   }
 }

@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions } from "./playing";
 
 let browser: Browser;
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 
 it("opens the game and shows its name", async () => {
   // axe finishes its run in a page it opens beside this one, which needs a context of our own.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(contextOptions({ width: 390, height: 844 }));
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on("pageerror", (error) => pageErrors.push(error));

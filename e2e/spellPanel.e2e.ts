@@ -1,9 +1,10 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
+import { contextOptions, press } from "./playing";
 
 let browser: Browser;
 
@@ -28,7 +29,7 @@ function conjurerSave(): string {
 }
 
 async function openSave(viewport: { width: number; height: number }): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions(viewport));
   // Only the first load finds the save: a reload must come back to the game as it was left.
   await context.addInitScript((text) => {
     if (sessionStorage.getItem("seeded") === null) {
@@ -53,7 +54,7 @@ async function reachCampus(page: Page): Promise<void> {
     if (Date.now() > giveUp) throw new Error("The campus never came into view");
     await page.waitForTimeout(400);
     if (await news.isVisible()) {
-      await news.getByRole("button", { name: "Close", exact: true }).first().click();
+      await press(news.getByRole("button", { name: "Close", exact: true }).first());
       quiet = 0;
     } else if (await campus.isVisible()) {
       quiet++;
@@ -64,11 +65,23 @@ async function reachCampus(page: Page): Promise<void> {
 const spells = (page: Page) => page.getByRole("dialog", { name: "Spells", exact: true });
 
 async function openSpells(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Cast Spell", exact: true }).first().click();
+  await press(page.getByRole("button", { name: "Cast Spell", exact: true }).first());
   await spells(page).waitFor();
   // Let the slide finish, so positions are where they stay.
   await page.waitForTimeout(300);
   return spells(page);
+}
+
+/** A finger that comes down on the middle of `box`, slides `dy` up or down in ten steps and lifts. */
+async function dragByFinger(cdp: CDPSession, page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await page.waitForTimeout(16);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * step) / 10 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const favoriteNames = (panel: Locator) => panel.locator(".favorite-row .spell-cast-name-text").allTextContents();
@@ -90,12 +103,7 @@ it("carries a favourite to the top by its handle and finds that order again afte
 
   const from = (await handle.boundingBox())!;
   const top = (await panel.getByRole("button", { name: "Reorder Create Rock", exact: true }).boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((top.y - 10 - from.y) * step) / 10);
-  }
-  await page.mouse.up();
+  await dragByFinger(await page.context().newCDPSession(page), page, from, top.y - 10 - from.y);
 
   const moved = ["Create Boulder", "Create Rock", "Create Water II"];
   await expect.poll(() => favoriteNames(panel)).toEqual(moved);

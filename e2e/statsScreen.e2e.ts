@@ -5,7 +5,7 @@ import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, VIEWPORTS } from "./game";
+import { dismissPopUps, openSavedGame, openSection, press, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -41,10 +41,10 @@ describe("the Stats screen", () => {
       await main.getByRole("region", { name: card, exact: true }).waitFor();
     }
     const schools = main.getByRole("region", { name: "Schools", exact: true });
-    await schools.getByRole("button", { name: "Conjuration Lv20 (Primary)" }).click();
+    await press(schools.getByRole("button", { name: "Conjuration Lv20 (Primary)" }));
     await schools.getByText("Maximum Primary Level in previous runs (MPL):").waitFor();
     const storylines = main.getByRole("region", { name: "Storylines", exact: true });
-    await storylines.getByRole("button").first().click();
+    await press(storylines.getByRole("button").first());
     expect(await storylines.getByRole("button", { expanded: true }).count()).toBe(1);
     const secrets = main.getByRole("region", { name: "Secrets", exact: true });
     expect(await secrets.getByRole("img", { name: "Completed", exact: true }).count()).toBe(1);

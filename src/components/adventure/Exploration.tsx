@@ -362,7 +362,8 @@ export function ExplorationMain() {
       </div>
       <SummonRow />
       <BossLine />
-      <div className="exploration-log">
+      {/* The log scrolls and holds nothing to focus: it takes the focus itself, so a keyboard can scroll it. */}
+      <div className="exploration-log" role="region" aria-label="Exploration Log" tabIndex={0}>
         {noTabOpen && <h3 className="visually-hidden">Exploration Log Tab</h3>}
         <PlayerMessageLog />
       </div>

@@ -11,7 +11,7 @@ import { ACTIVE_SECTIONS_KEY } from "../utility/sections";
 import { PlayerStoreContext, type PlayerStore } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { createUIStateStore, UIContext, type UIContextValue } from "../utility/UIContext";
-import { EventOverlay, getHistoryPaging } from "./EventOverlay";
+import { closeButtonOutset, EventOverlay, getHistoryPaging } from "./EventOverlay";
 import { CURRENT_EVENT_OCCURRENCE_KEY } from "./eventOverlayListener";
 
 const READY_FLAG = "overlay_test_ready";
@@ -273,5 +273,21 @@ describe("history paging", () => {
     [1, 0, "(1/2)", undefined, "current"],
   ] as const)("with %i past messages, at %s: counter %s, previous %s, next %s", (length, place, counter, previous, next) => {
     expect(getHistoryPaging(length, place)).toEqual({ counter, previous, next });
+  });
+});
+
+describe("the close button's place", () => {
+  // Its right edge, right of the pop-up's: 16 (centred on the corner) wherever the corner stands 16 px or
+  // more from the window's edge; nearer the edge it moves in, to 8 px inside the window.
+  it.each([
+    [360, 0],
+    [390, 0],
+    [656, 0],
+    [660, 2],
+    [670, 7],
+    [672, 16],
+    [1440, 16],
+  ])("in a window %i wide stands %i px out", (width, outset) => {
+    expect(closeButtonOutset(width)).toBe(outset);
   });
 });

@@ -117,6 +117,28 @@ interface EventDialogProps {
 
 const GLYPH_SIZE = 20;
 
+/** Half the close button's 32 across: centred on the corner, this much of it stands outside the pop-up. */
+const CLOSE_BUTTON_HALF = 16;
+/** Where the corner lies too near the window's edge, the close button keeps this far inside the window. */
+const CLOSE_BUTTON_EDGE_GAP = 8;
+
+/** The pop-up's width in a window this wide. */
+export function eventDialogWidth(windowWidth: number): number {
+  return Math.min(windowWidth - 16, 640);
+}
+
+/**
+ * How far the close button's right edge stands right of the pop-up's (CSS `right`, negated). The
+ * button is centred on the corner, half of it outside; where the corner is less than 16 px from the
+ * window's edge (a phone's pop-up is 8 px from it) the button would run past the edge, so it moves in
+ * until it is 8 px inside the window (on a phone, flush with the pop-up's right edge).
+ */
+export function closeButtonOutset(windowWidth: number): number {
+  const cornerToEdge = (windowWidth - eventDialogWidth(windowWidth)) / 2;
+  if (cornerToEdge >= CLOSE_BUTTON_HALF) return CLOSE_BUTTON_HALF;
+  return Math.max(0, cornerToEdge - CLOSE_BUTTON_EDGE_GAP);
+}
+
 interface HistoryButtonProps {
   label: string;
   glyph: (typeof UI_GLYPHS)["arrowLeft"];
@@ -211,10 +233,11 @@ function EventDialog({ occurrenceId, signature, place, onPlaceChange, onClose }:
 
   const paging = getHistoryPaging(page.historyLength, page.place);
   const showHistory = page.historyLength > 0;
+  const dialogWidth = eventDialogWidth(width);
   const dialogStyle: CSSProperties = {
     ...variables,
-    width: Math.min(width - 16, 640),
-    maxWidth: Math.min(width - 16, 640),
+    width: dialogWidth,
+    maxWidth: dialogWidth,
     maxHeight: height - 64,
   };
   const Close = UI_GLYPHS.close;
@@ -230,7 +253,13 @@ function EventDialog({ occurrenceId, signature, place, onPlaceChange, onClose }:
       onClose={onNativeClose}
       onKeyDown={onKeyDown}
     >
-      <button type="button" className="event-overlay-round event-overlay-close" aria-label="Close" onClick={() => latestClose.current()}>
+      <button
+        type="button"
+        className="event-overlay-round event-overlay-close"
+        aria-label="Close"
+        style={{ right: -closeButtonOutset(width) }}
+        onClick={() => latestClose.current()}
+      >
         <Close size={GLYPH_SIZE} color="#fff" aria-hidden="true" focusable="false" />
       </button>
       <div className="event-overlay-title-row">

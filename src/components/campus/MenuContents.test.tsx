@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { triggerNotification } from "../../backend/engine/events/notifications";
@@ -287,5 +287,28 @@ describe("the drawer", () => {
     expect(screen.queryByRole("navigation", { name: "Sections" })).not.toBeInTheDocument();
     await user.keyboard("c");
     expect(navigated).toEqual(["Campus"]);
+  });
+
+  // A phone sends a tap's click after the finger lifts, where the finger was: the tap on Menu that opened
+  // the drawer as it came down would find the backdrop there, and must not close the drawer with it.
+  it("takes no click on its backdrop whose press began elsewhere", () => {
+    const onBackgroundPress = vi.fn();
+    render(<Drawer visible onBackgroundPress={onBackgroundPress} />);
+    const backdrop = document.querySelector<HTMLElement>('[aria-label="Close Menu"]')!;
+    fireEvent.click(backdrop);
+    expect(onBackgroundPress).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(backdrop);
+    fireEvent.pointerCancel(backdrop);
+    fireEvent.click(backdrop);
+    expect(onBackgroundPress).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(backdrop);
+    fireEvent.pointerUp(backdrop);
+    fireEvent.click(backdrop);
+    expect(onBackgroundPress).toHaveBeenCalledTimes(1);
+    // That press is used up: a second click without a press of its own closes nothing.
+    fireEvent.click(backdrop);
+    expect(onBackgroundPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { SWIPE_SURFACE_STYLE, type GestureHandlers } from "../utility/gestures";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 
@@ -24,8 +24,28 @@ export interface DrawerShellProps {
 export function DrawerShell({ side, open, label, backdropLabel, modal = false, onBackdropPress, swipeHandlers, children }: DrawerShellProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const returnFocusTo = useRef<HTMLElement | null>(null);
+  // Whether the press now under way began on the backdrop. Only such a press closes the drawer: a phone
+  // sends the click of a tap after the finger lifts, at the finger's place, so the tap that opened the
+  // drawer (it opens as the finger comes down) would otherwise close it again with its own click.
+  const pressBeganOnBackdrop = useRef(false);
+  const latestBackdropPress = useRef(onBackdropPress);
+  useEffect(() => {
+    latestBackdropPress.current = onBackdropPress;
+  });
+  const onBackdropPointerDown = useCallback(() => {
+    pressBeganOnBackdrop.current = true;
+  }, []);
+  const onBackdropPointerCancel = useCallback(() => {
+    pressBeganOnBackdrop.current = false;
+  }, []);
+  const onBackdropClick = useCallback(() => {
+    const began = pressBeganOnBackdrop.current;
+    pressBeganOnBackdrop.current = false;
+    if (began) latestBackdropPress.current();
+  }, []);
 
   useEffect(() => {
+    pressBeganOnBackdrop.current = false;
     const panel = panelRef.current;
     if (!panel) return;
     if (open) {
@@ -49,7 +69,14 @@ export function DrawerShell({ side, open, label, backdropLabel, modal = false, o
       style={open && swipeHandlers ? SWIPE_SURFACE_STYLE : undefined}
       {...(open ? swipeHandlers : undefined)}
     >
-      <div className="drawer-backdrop" aria-label={backdropLabel} aria-hidden="true" onClick={onBackdropPress} />
+      <div
+        className="drawer-backdrop"
+        aria-label={backdropLabel}
+        aria-hidden="true"
+        onPointerDown={onBackdropPointerDown}
+        onPointerCancel={onBackdropPointerCancel}
+        onClick={onBackdropClick}
+      />
       <div
         ref={panelRef}
         className="drawer-panel"

@@ -14,7 +14,9 @@ export function Ending() {
   const rows = getEndingRows(state, data);
 
   return (
-    <div className="world-screen">
+    // The text runs past the screen with nothing in it to focus: the column takes the focus itself, so a
+    // keyboard can scroll the view that holds it.
+    <div className="world-screen ending-screen" role="region" aria-label="Ending" tabIndex={0}>
       {ending !== undefined && (
         <>
           <h2 className="world-screen-title">{ending.title}</h2>
