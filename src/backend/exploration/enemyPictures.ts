@@ -74,7 +74,7 @@ export const ENEMY_PICTURES = {
   jackOLantern:            { icon: "pumpkin-mask" },
   golem:                   { icon: "rock-golem", tint: Earth },
   mirrorGolem:             { icon: "rock-golem" },
-  fireDragon:              { icon: "dragon-breath" },
+  fireDragon:              { icon: "dragon-head" },
   earthDragon:             { icon: "dragon-head" },
   waterDragon:             { icon: "sea-dragon" },
   airDragon:               { icon: "dragon-head" },
