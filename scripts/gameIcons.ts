@@ -240,17 +240,24 @@ function moduleText(credit: Credit, outlines: ReadonlyMap<string, string>): stri
   ].join("\n");
 }
 
-function main() {
+/** The set and its info as the package ships them. */
+export function readIconSet(): { set: IconifyJSON; info: Parameters<typeof readCredit>[0] } {
   const require = createRequire(import.meta.url);
   const folder = dirname(require.resolve("@iconify-json/game-icons/icons.json"));
-  const set = JSON.parse(readFileSync(join(folder, "icons.json"), "utf8")) as IconifyJSON;
-  const info = JSON.parse(readFileSync(join(folder, "info.json"), "utf8"));
-  const rows = [...Object.values(ITEM_PICTURES), ...Object.values(ENEMY_PICTURES), UNKNOWN_ITEM_PICTURE, UNKNOWN_ENEMY_PICTURE];
-  const names = rows.map((row) => row.icon);
-  const outlines = chosenOutlines(set, names);
-  const target = join(dirname(fileURLToPath(import.meta.url)), "../src/backend/engine/gameIconBodies.ts");
-  writeFileSync(target, moduleText(readCredit(info), outlines));
-  console.log(`${outlines.size} icons written to ${target}`);
+  const read = (file: string) => JSON.parse(readFileSync(join(folder, file), "utf8"));
+  return { set: read("icons.json"), info: read("info.json") };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+/** The module's text for the icons the picture tables name. */
+export function generatedModule(set: IconifyJSON, info: Parameters<typeof readCredit>[0]): string {
+  const rows = [...Object.values(ITEM_PICTURES), ...Object.values(ENEMY_PICTURES), UNKNOWN_ITEM_PICTURE, UNKNOWN_ENEMY_PICTURE];
+  return moduleText(readCredit(info), chosenOutlines(set, rows.map((row) => row.icon)));
+}
+
+export const MODULE_PATH = join(dirname(fileURLToPath(import.meta.url)), "../src/backend/engine/gameIconBodies.ts");
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { set, info } = readIconSet();
+  writeFileSync(MODULE_PATH, generatedModule(set, info));
+  console.log(`written: ${MODULE_PATH}`);
+}

@@ -31,6 +31,22 @@ export const TINTS = {
 
 export type Tint = keyof typeof TINTS;
 
+/** A picture table's row: the icon, and the tint of what the thing is or is made of. */
+export interface PictureRow {
+  icon: GameIconName;
+  tint?: Tint;
+}
+
+/** The row of `id` in a picture table, or `fallback` for an id the table lacks; with its tint's colour. */
+export function pictureRowOf(
+  table: Readonly<Record<string, PictureRow>>,
+  id: string,
+  fallback: PictureRow,
+): { icon: GameIconName; color?: string } {
+  const row = Object.hasOwn(table, id) ? table[id]! : fallback;
+  return { icon: row.icon, color: row.tint && TINTS[row.tint] };
+}
+
 export interface PictureRequest {
   /** The drawing, from the game icon set. */
   icon: GameIconName;

@@ -1,18 +1,13 @@
-import { makePicture, TINTS, type GameIconName, type Tint } from "../engine/pictures";
+import { makePicture, pictureRowOf, type PictureRow } from "../engine/pictures";
 import { SpellElement } from "../engine/school";
-
-/** What an enemy is drawn as: an icon of the game icon set; a tint where its row gives no colour of its own. */
-export interface EnemyPictureRow {
-  icon: GameIconName;
-  tint?: Tint;
-}
 
 const { Air, Darkness, Earth, Fire, Lightning, Nature, Water } = SpellElement;
 
 /** Drawn for an id the table lacks. */
-export const UNKNOWN_ENEMY_PICTURE: EnemyPictureRow = { icon: "imp-laugh" };
+export const UNKNOWN_ENEMY_PICTURE: PictureRow = { icon: "imp-laugh" };
 
-// Keyed by the row's id: an enemy that shares another's row shares its picture.
+// The tint stands where an enemy's row gives no colour of its own. Keyed by the row's id: an enemy that
+// shares another's row shares its picture.
 // prettier-ignore
 export const ENEMY_PICTURES = {
   // Rodents, bats, beasts and sheep
@@ -110,10 +105,10 @@ export const ENEMY_PICTURES = {
   masterBreeder:           { icon: "paw", tint: Nature },
   masterSummoner:          { icon: "pentacle", tint: Darkness },
   masterDiviner:           { icon: "crystal-ball", tint: "divine" },
-} as const satisfies Record<string, EnemyPictureRow>;
+} as const satisfies Record<string, PictureRow>;
 
 /** An enemy's drawn picture: tinted by its row's colour, else by the table's; a boss framed and crowned. */
 export function enemyPicture(id: string, color: string | undefined, boss: boolean): string {
-  const row: EnemyPictureRow = Object.hasOwn(ENEMY_PICTURES, id) ? ENEMY_PICTURES[id as keyof typeof ENEMY_PICTURES] : UNKNOWN_ENEMY_PICTURE;
-  return makePicture({ icon: row.icon, color: color ?? (row.tint && TINTS[row.tint]), boss });
+  const row = pictureRowOf(ENEMY_PICTURES, id, UNKNOWN_ENEMY_PICTURE);
+  return makePicture({ icon: row.icon, color: color ?? row.color, boss });
 }

@@ -1,5 +1,5 @@
-import { makePicture, TINTS } from "../engine/pictures";
-import { ITEM_PICTURES, UNKNOWN_ITEM_PICTURE, type ItemPictureRow } from "./itemPictures";
+import { makePicture, pictureRowOf } from "../engine/pictures";
+import { ITEM_PICTURES, UNKNOWN_ITEM_PICTURE } from "./itemPictures";
 
 // One rim per ten school levels of the crafting requirement; the first for items that are only found.
 const TIER_RIMS = ["#5d6573", "#c7803f", "#c9d3de", "#e8c03a", "#45c98a", "#c27cff"] as const;
@@ -16,8 +16,7 @@ const pictures = new Map<string, string>();
 export function itemPicture(id: string, schools?: Readonly<Partial<Record<string, number>>>): string {
   let picture = pictures.get(id);
   if (picture === undefined) {
-    const row: ItemPictureRow = Object.hasOwn(ITEM_PICTURES, id) ? ITEM_PICTURES[id as keyof typeof ITEM_PICTURES] : UNKNOWN_ITEM_PICTURE;
-    picture = makePicture({ icon: row.icon, color: row.tint && TINTS[row.tint], rim: craftingTierRim(schools) });
+    picture = makePicture({ ...pictureRowOf(ITEM_PICTURES, id, UNKNOWN_ITEM_PICTURE), rim: craftingTierRim(schools) });
     pictures.set(id, picture);
   }
   return picture;

@@ -1,18 +1,13 @@
-import type { GameIconName, Tint } from "../engine/pictures";
+import type { PictureRow } from "../engine/pictures";
 import { SpellElement } from "../engine/school";
-
-/** What an item is drawn as: an icon of the game icon set, tinted by its element or by what it is made of. */
-export interface ItemPictureRow {
-  icon: GameIconName;
-  tint?: Tint;
-}
 
 const { Air, Darkness, Earth, Fire, Lightning, Nature, Water } = SpellElement;
 
 /** Drawn for an id the table lacks. */
-export const UNKNOWN_ITEM_PICTURE: ItemPictureRow = { icon: "swap-bag" };
+export const UNKNOWN_ITEM_PICTURE: PictureRow = { icon: "swap-bag" };
 
-// Items of one icon differ by tint or, failing that, by the rim of their crafting tier.
+// Each item is tinted by its element or by what it is made of; items of one icon differ by tint or, failing
+// that, by the rim of their crafting tier.
 // prettier-ignore
 export const ITEM_PICTURES = {
   // Potions and flasks
@@ -194,4 +189,4 @@ export const ITEM_PICTURES = {
   flagOfBreeding:            { icon: "flying-flag" },
   flagOfSummoning:           { icon: "flying-flag" },
   flagOfDivination:          { icon: "flying-flag" },
-} as const satisfies Record<string, ItemPictureRow>;
+} as const satisfies Record<string, PictureRow>;
