@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { chosenOutlines, generatedModule, MODULE_PATH, readIconSet, shrinkPath } from "../../../scripts/gameIcons";
+import { chosenOutlines, generatedModule, MODULE_PATH, readIconSet, shrinkPath } from "../../scripts/gameIcons";
 
 const { set, info } = readIconSet();
 
