@@ -1,14 +1,15 @@
 // Writes src/backend/engine/gameIconBodies.ts: the outlines of the game icons that the pictures use, and the
 // set's credit. Run by `npm run icons` after changing an icon in the picture tables; its output is committed,
-// so neither the build nor the tests read the whole set.
+// so the game never loads the whole set (a test checks the module against the tables).
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { getIconData } from "@iconify/utils";
-import type { IconifyJSON } from "@iconify/types";
 import { ENEMY_PICTURES, UNKNOWN_ENEMY_PICTURE } from "../src/backend/exploration/enemyPictures";
 import { ITEM_PICTURES, UNKNOWN_ITEM_PICTURE } from "../src/backend/items/itemPictures";
+
+type IconSet = Parameters<typeof getIconData>[0];
 
 /** The board the outlines are written for: fine enough at any size a picture is shown, and short to store. */
 export const BOARD = 96;
@@ -201,7 +202,7 @@ export function readCredit(info: { name: string; author: { name: string }; licen
 }
 
 /** The outline of each named icon, failing on a name the set does not have or a drawing that is not one outline. */
-export function chosenOutlines(set: IconifyJSON, names: Iterable<string>): Map<string, string> {
+export function chosenOutlines(set: IconSet, names: Iterable<string>): Map<string, string> {
   const outlines = new Map<string, string>();
   const missing: string[] = [];
   for (const name of [...new Set(names)].sort()) {
@@ -241,7 +242,7 @@ function moduleText(credit: Credit, outlines: ReadonlyMap<string, string>): stri
 }
 
 /** The set and its info as the package ships them. */
-export function readIconSet(): { set: IconifyJSON; info: Parameters<typeof readCredit>[0] } {
+export function readIconSet(): { set: IconSet; info: Parameters<typeof readCredit>[0] } {
   const require = createRequire(import.meta.url);
   const folder = dirname(require.resolve("@iconify-json/game-icons/icons.json"));
   const read = (file: string) => JSON.parse(readFileSync(join(folder, file), "utf8"));
@@ -249,7 +250,7 @@ export function readIconSet(): { set: IconifyJSON; info: Parameters<typeof readC
 }
 
 /** The module's text for the icons the picture tables name. */
-export function generatedModule(set: IconifyJSON, info: Parameters<typeof readCredit>[0]): string {
+export function generatedModule(set: IconSet, info: Parameters<typeof readCredit>[0]): string {
   const rows = [...Object.values(ITEM_PICTURES), ...Object.values(ENEMY_PICTURES), UNKNOWN_ITEM_PICTURE, UNKNOWN_ENEMY_PICTURE];
   return moduleText(readCredit(info), chosenOutlines(set, rows.map((row) => row.icon)));
 }
