@@ -1,75 +1,71 @@
 // @vitest-environment jsdom
 // The browser's own XML parser is the judge of what an image view can draw.
 import { describe, expect, it } from "vitest";
-import { makePicture, PICTURE_KINDS, pictureInitials, type PictureKind } from "./pictures";
+import { GAME_ICON_PATHS, type GameIconName } from "./gameIconBodies";
+import { makePicture, TINTS, type PictureRequest } from "./pictures";
 
 const PREFIX = "data:image/svg+xml,";
 
-function svgOf(url: string): string {
+/** Parses the picture as XML, failing on any fault. */
+function parsePicture(url: string): Element {
   expect(url.startsWith(PREFIX)).toBe(true);
-  return decodeURIComponent(url.slice(PREFIX.length));
+  const document = new DOMParser().parseFromString(decodeURIComponent(url.slice(PREFIX.length)), "image/svg+xml");
+  expect(document.getElementsByTagName("parsererror")).toHaveLength(0);
+  return document.documentElement;
 }
 
-/** Parses the picture as XML, failing on any fault; returns the drawn text, the path's fill and the root. */
-function parse(url: string): { text: string; fill: string | undefined; root: string | undefined } {
-  const document = new DOMParser().parseFromString(svgOf(url), "image/svg+xml");
-  expect(document.getElementsByTagName("parsererror")).toHaveLength(0);
-  const root = document.documentElement;
-  return {
-    text: Array.from(root.getElementsByTagName("text"), (node) => node.textContent ?? "").join(""),
-    fill: root.getElementsByTagName("path")[0]?.getAttribute("fill") ?? undefined,
-    root: root.localName,
-  };
+/** Whatever a picture spells out: text elements, font settings or any words between its tags. */
+function drawnText(root: Element): string {
+  const texts = ["text", "tspan", "textPath"].flatMap((tag) => Array.from(root.getElementsByTagName(tag)));
+  const fonts = Array.from(root.querySelectorAll("*")).filter((node) => node.hasAttribute("font-family") || node.hasAttribute("font-size"));
+  return [...texts.map((node) => node.outerHTML), ...fonts.map((node) => node.localName), root.textContent ?? ""].join("").trim();
 }
+
+const ICON: GameIconName = "broadsword";
+const rimOf = (root: Element) => root.querySelector("rect")?.getAttribute("stroke");
+const fillOf = (root: Element) => root.querySelector("path")?.getAttribute("fill");
 
 describe("item and enemy pictures", () => {
-  it.each([
-    ["goldNugget", "GN"],
-    ["sword", "S"],
-    ["living_wood", "LW"],
-    ["fire-slime-king", "FS"],
-    ["ancientDragonScale", "AD"],
-    ["élanCharm", "ÉC"],
-    ["???", ""],
-  ])("the initials of %s are %j", (id, initials) => {
-    expect(pictureInitials(id)).toBe(initials);
-    expect(parse(makePicture({ kind: "gem", id })).text).toBe(initials);
+  it.each(Object.keys(GAME_ICON_PATHS) as GameIconName[])("%s is one SVG with no text, drawn again alike", (icon) => {
+    const picture = makePicture({ icon, color: TINTS.Fire });
+    const root = parsePicture(picture);
+    expect(root.localName).toBe("svg");
+    expect(drawnText(root)).toBe("");
+    expect(root.querySelector("path")?.getAttribute("d")).toBe(GAME_ICON_PATHS[icon]);
+    expect(makePicture({ icon, color: TINTS.Fire })).toBe(picture);
   });
 
-  it.each(PICTURE_KINDS)("a %s is one SVG that parses, and the same request draws it again", (kind) => {
-    const picture = makePicture({ kind, id: "testItem" });
-    expect(parse(picture).root).toBe("svg");
-    expect(makePicture({ kind, id: "testItem" })).toBe(picture);
-  });
-
-  it("draws each kind with its own silhouette", () => {
-    const pictures = new Set(PICTURE_KINDS.map((kind) => makePicture({ kind, id: "same" })));
-    expect(pictures.size).toBe(PICTURE_KINDS.length);
+  it("tints the drawing and its tile with the colour's hue, and draws the plain grey without one", () => {
+    const fire = parsePicture(makePicture({ icon: ICON, color: "#c30" }));
+    expect(fillOf(fire)).toMatch(/^hsl\(15, 85%, 64%\)$/);
+    expect(fire.querySelector("rect")?.getAttribute("fill")).toMatch(/^hsl\(15, 40%, 14%\)$/);
+    expect(fillOf(parsePicture(makePicture({ icon: ICON })))).toBe("#dfe3ea");
   });
 
   it.each([
-    ["goldNugget", "silverNugget"],
-    ["ironOre", "copperOre"],
-    ["wolf", "bear"],
-  ])("%s and %s differ in colour or initials", (first, second) => {
-    const a = parse(makePicture({ kind: "ore", id: first }));
-    const b = parse(makePicture({ kind: "ore", id: second }));
-    expect([a.fill, a.text]).not.toEqual([b.fill, b.text]);
+    ["another hue", { color: "#08f" }],
+    ["another rim", { rim: "#c27cff" }],
+    ["a boss's frame", { boss: true }],
+  ] as const)("the same icon with %s is another picture", (_, change) => {
+    expect(makePicture({ icon: ICON, ...change })).not.toBe(makePicture({ icon: ICON }));
   });
 
-  it("takes the element colour over the id's hue", () => {
-    expect(parse(makePicture({ kind: "flask", id: "firePotion", color: "#c30" })).fill).toBe("#c30");
-    expect(parse(makePicture({ kind: "flask", id: "firePotion" })).fill).toMatch(/^hsl\(\d+, 55%, 45%\)$/);
+  it("frames a boss in gold under a crown, and draws the rim it is given otherwise", () => {
+    const boss = parsePicture(makePicture({ icon: ICON, rim: "#c27cff", boss: true }));
+    expect(rimOf(boss)).toBe("#f2c94c");
+    expect(boss.querySelectorAll("path")).toHaveLength(2);
+    const plain = parsePicture(makePicture({ icon: ICON, rim: "#c27cff" }));
+    expect(rimOf(plain)).toBe("#c27cff");
+    expect(plain.querySelectorAll("path")).toHaveLength(1);
   });
 
   it.each([
-    ["an id full of markup", { kind: "scroll", id: '<script>&"\'</script>' }],
-    ["a colour that closes its attribute", { kind: "blade", id: "x", color: '"/><script>' }],
-  ])("%s still gives a sound picture", (_, request) => {
-    expect(parse(makePicture(request as { kind: PictureKind; id: string; color?: string })).root).toBe("svg");
-  });
-
-  it.each(["toString", "constructor", "shield"])("a kind no silhouette has (%s) is drawn as the generic one", (kind) => {
-    expect(makePicture({ kind: kind as PictureKind, id: "x" })).toBe(makePicture({ kind: "generic", id: "x" }));
+    ["a colour that closes its attribute", { icon: ICON, color: '"/><text>A</text>' }],
+    ["a rim that closes its attribute", { icon: ICON, rim: '"/><text>A</text>' }],
+    ["an icon the module lacks", { icon: "toString" as GameIconName }],
+  ])("%s still gives a sound picture with no text", (_, request: PictureRequest) => {
+    const root = parsePicture(makePicture(request));
+    expect(drawnText(root)).toBe("");
+    expect(rimOf(root)).toBe("#5d6573");
   });
 });

@@ -1,10 +1,10 @@
-import { makePicture, type PictureKind } from "../engine/pictures";
 import type { PlayerContextState } from "../engine/state";
 import type { Transform } from "../engine/types";
 import { generateSpeckForState } from "../items/loadItems";
 import { standardEnemyAttackEffect } from "./attacks";
 import type { BaseStats, CombatAction, LootEntry } from "./combatTypes";
 import { Enemy } from "./Enemy";
+import { enemyPicture } from "./enemyPictures";
 
 /** Stands for the speck of the run's element, chosen when the loot is rolled. */
 export const SPECK = "speck";
@@ -14,13 +14,12 @@ export interface EnemyRow {
   id: string;
   name: string;
   level: number;
-  picture: PictureKind;
   stats: BaseStats;
   coins: number;
   monstium: number;
   /** Rolled in this order. */
   loot: readonly LootEntry[];
-  /** Tint of the drawn picture; the kind's own colour without one. */
+  /** Tint of the drawn picture; the picture table's without one. */
   color?: string;
 }
 
@@ -50,7 +49,7 @@ export abstract class TableEnemy extends Enemy {
   }
   getPicture() {
     const row = this.getRow();
-    return (this.picture ??= makePicture({ kind: row.picture, id: row.id, color: row.color }));
+    return (this.picture ??= enemyPicture(row.id, row.color, this.isBoss()));
   }
   getBaseStats() {
     return this.getRow().stats;

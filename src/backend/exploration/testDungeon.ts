@@ -40,7 +40,7 @@ export class TestEnemy extends TableEnemy {
   private readonly tableRow: EnemyRow;
   constructor(readonly row: TestEnemyRow) {
     super();
-    this.tableRow = { ...row, picture: "generic", loot: row.loot ?? [] };
+    this.tableRow = { ...row, loot: row.loot ?? [] };
   }
   getRow() {
     return this.tableRow;

@@ -22,7 +22,7 @@ import { freshTick, stack, testBlade, testCharm, testMail } from "./testItems";
 
 const plainHat = new (class extends EquippableItem {
   getId() { return "testPlainHat"; }
-  getPicture() { return itemPicture("ring", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Plain Hat"; }
   getDescription() { return "Nothing special."; }
   getSalePrice() { return 1; }

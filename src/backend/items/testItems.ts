@@ -14,7 +14,7 @@ import type { BaseItemEffect, CraftingMaterials } from "./itemTypes";
 /** A Hand piece: +60 attack and a 15% shorter attack delay, crafted at Conjuration 2 from 10 Iron and an ore. */
 export class TestBlade extends EquippableItem {
   getId() { return "testBlade"; }
-  getPicture() { return itemPicture("blade", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Test Blade"; }
   getDescription() { return "A blade for trying things out."; }
   getSalePrice() { return 100000; }
@@ -28,7 +28,7 @@ export class TestBlade extends EquippableItem {
 /** A Body piece with every other bonus, in the order the effect text lists them. */
 export class TestMail extends EquippableItem {
   getId() { return "testMail"; }
-  getPicture() { return itemPicture("tunic", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Test Mail"; }
   getDescription() { return "Mail for trying things out."; }
   getSalePrice() { return 10; }
@@ -47,7 +47,7 @@ export class TestMail extends EquippableItem {
 /** An Accessory: a 60% shorter attack delay and 20 more Mana cap. */
 export class TestCharm extends EquippableItem {
   getId() { return "testCharm"; }
-  getPicture() { return itemPicture("ring", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Test Charm"; }
   getDescription() { return "A charm for trying things out."; }
   getSalePrice() { return 10; }
@@ -59,7 +59,7 @@ export class TestCharm extends EquippableItem {
 /** Grants its "mana" effect in Mana; crafted at Alchemy 20 from 10 Water and three ores. */
 export class TestTonic extends ConsumableItem {
   getId() { return "testTonic"; }
-  getPicture() { return itemPicture("flask", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Test Tonic"; }
   getDescription() { return "A tonic for trying things out."; }
   getEffect() { return "Restores Mana"; }
@@ -75,7 +75,7 @@ export class TestTonic extends ConsumableItem {
 /** A plain material that is only found. */
 export class TestOre extends ItemBase {
   getId() { return "testOre"; }
-  getPicture() { return itemPicture("ore", this.getId()); }
+  getPicture() { return itemPicture(this.getId()); }
   getBaseName() { return "Test Ore"; }
   getDescription() { return "Ore for trying things out."; }
   getEffect() { return undefined; }

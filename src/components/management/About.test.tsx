@@ -50,5 +50,7 @@ it("names the game under its level-1 heading, and reads the constants again at e
 it("carries the credits with no link out of the game", () => {
   renderAbout();
   expect(screen.getByText(/Thank you for playing!/)).toBeInTheDocument();
+  // The icon set's credit as its package names it, in plain words.
+  expect(screen.getByText(/drawn from Game Icons by GameIcons, under the licence CC BY 3.0\./)).toBeInTheDocument();
   expect(screen.queryAllByRole("link", { hidden: true })).toHaveLength(0);
 });

@@ -1,9 +1,12 @@
+import { GAME_ICONS_CREDIT } from "../../backend/engine/gameIconBodies";
 import { getCurrentVersion, getCurrentVersionTimestamp } from "../../backend/engine/versions";
 import { Markdown } from "../utility/Markdown";
 import "./options.css";
 
 const CREDITS =
   "Quorvane is designed, written and programmed by its small team of developers.\n\n" +
+  `The pictures of items and enemies are drawn from ${GAME_ICONS_CREDIT.name} by ${GAME_ICONS_CREDIT.author}, ` +
+  `under the licence ${GAME_ICONS_CREDIT.license}.\n\n` +
   "Thanks to every player who tried the early builds and sent in ideas and bug reports. Thank you for playing!";
 
 /** The build's version line; a constant the build left out reads "Unknown". */

@@ -39,7 +39,7 @@ export abstract class TableConsumable extends ConsumableItem {
     return this.getRow().id;
   }
   getPicture(): string {
-    return itemPicture(this.getRow().picture, this.getId());
+    return itemPicture(this.getId(), this.getRow().schools);
   }
   getBaseName(): string {
     return this.getRow().name;

@@ -1,6 +1,5 @@
 import { EquipmentSlot, getEquippedItem } from "../../engine/items/equipment";
 import { applyTransformations, TransformationTags } from "../../engine/modifiers";
-import type { PictureKind } from "../../engine/pictures";
 import { Resource } from "../../engine/resource";
 import type { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
@@ -14,9 +13,6 @@ export interface EquipmentRow {
   name: string;
   /** Coins for one piece. */
   price: number;
-  picture: PictureKind;
-  /** The id the picture is drawn for, when it differs from the item's. */
-  pictureId?: string;
   description: string;
   /** Left out for a piece that is never crafted; key order is the order of experience. */
   schools?: Readonly<Partial<Record<School, number>>>;
@@ -56,7 +52,7 @@ export abstract class TableEquipment extends EquippableItem {
   }
   getPicture(): string {
     const row = this.getRow();
-    return itemPicture(row.picture, row.pictureId ?? row.id);
+    return itemPicture(row.id, row.schools);
   }
   getBaseName(): string {
     return this.getRow().name;

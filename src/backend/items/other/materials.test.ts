@@ -3,7 +3,7 @@ import { setFlagImpl } from "../../engine/flags";
 import { getCraftableItems, getItemById } from "../../engine/items/itemRegistry";
 import { getInventory } from "../../engine/items/inventory";
 import { registerTransformation, TransformationType } from "../../engine/modifiers";
-import { makePicture } from "../../engine/pictures";
+import { makePicture, TINTS } from "../../engine/pictures";
 import { Resource } from "../../engine/resource";
 import { getResourceAmount } from "../../engine/resources";
 import { ALL_SCHOOLS, School } from "../../engine/school";
@@ -11,6 +11,7 @@ import { getSchoolExp } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { freshState } from "../../engine/testing";
 import { ITEM_BOOK } from "../itemBook";
+import { craftingTierRim } from "../itemPicture";
 import { stack, withResources, withSchoolLevels } from "../testItems";
 import { TablePlainItem } from "./materials";
 
@@ -46,10 +47,9 @@ describe("the materials and quest items", () => {
     expect(item("ratTail").getName({})).toBe("Mouse Tail");
   });
 
-  it("draw the generated picture of their kind and id", () => {
-    expect(item("silverBar").getPicture()).toBe(makePicture({ kind: "ore", id: "silverBar" }));
-    expect(item("fireSpeck").getPicture()).toBe(makePicture({ kind: "crystal", id: "fireSpeck" }));
-    for (const plain of plainItems) expect(plain.getPicture()).toBe(makePicture({ kind: plain.getRow().picture, id: plain.getId() }));
+  it("draw the icon and tint of their picture row, rimmed by the tier of their crafting", () => {
+    expect(item("silverBar").getPicture()).toBe(makePicture({ icon: "metal-bar", color: TINTS.silver, rim: craftingTierRim({ [School.Alchemy]: 16 }) }));
+    expect(item("fireSpeck").getPicture()).toBe(makePicture({ icon: "star-swirl", color: TINTS.Fire, rim: craftingTierRim() }));
   });
 
   it("list the eighteen craftable ones in listing order, at the highest levels", () => {

@@ -1,5 +1,4 @@
 import { hasFlag } from "../../engine/flags";
-import type { PictureKind } from "../../engine/pictures";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
 import type { PlayerContextState } from "../../engine/state";
@@ -14,7 +13,6 @@ export interface PlainItemRow {
   tag: "Material" | "Quest Item";
   /** Coins for one piece. */
   price: number;
-  picture: PictureKind;
   description: string;
   /** Left out for items that are never crafted; key order is the order of experience. */
   schools?: Readonly<Partial<Record<School, number>>>;
@@ -29,20 +27,20 @@ const { Electricity, Iron, Mana, Monstium, Stone, Wood } = Resource;
 
 // Four crystals that differ only in their element.
 const crystal = (id: string, name: string, dungeon: string): PlainItemRow => ({
-  id, name, tag: "Material", price: 5000, picture: "crystal",
+  id, name, tag: "Material", price: 5000,
   description: `A crystal humming with the element of the ${dungeon}.`,
   schools: { [Alchemy]: 25 }, resources: { [Stone]: 200000 }, items: { fineDust: 40 },
 });
 
 // Seven specks, one per element, found only.
 const speck = (id: string, name: string, element: string): PlainItemRow => ({
-  id, name, tag: "Material", price: 500, picture: "crystal",
+  id, name, tag: "Material", price: 500,
   description: `A tiny glimmer of pure ${element} magic.`,
 });
 
 // prettier-ignore
 export const PLAIN_ITEM_ROWS = {
-  goldNugget:          { id: "goldNugget", name: "Gold Nugget", tag: "Material", price: 1000, picture: "ore",
+  goldNugget:          { id: "goldNugget", name: "Gold Nugget", tag: "Material", price: 1000,
                          description: "A heavy lump of gold that every merchant is glad to see.",
                          schools: { [Alchemy]: 20 }, resources: { [Iron]: 6000 } },
   airSpeck:            speck("airSpeck", "Air Speck", "Air"),
@@ -52,49 +50,49 @@ export const PLAIN_ITEM_ROWS = {
   lightningSpeck:      speck("lightningSpeck", "Lightning Speck", "Lightning"),
   natureSpeck:         speck("natureSpeck", "Nature Speck", "Nature"),
   waterSpeck:          speck("waterSpeck", "Water Speck", "Water"),
-  keyToTheDais:        { id: "keyToTheDais", name: "Key to the Dais", tag: "Quest Item", price: 250000, picture: "flag",
+  keyToTheDais:        { id: "keyToTheDais", name: "Key to the Dais", tag: "Quest Item", price: 250000,
                          description: "An old key engraved with summoning circles." },
-  lightweightChest:    { id: "lightweightChest", name: "Lightweight Chest", tag: "Quest Item", price: 300, picture: "flag",
+  lightweightChest:    { id: "lightweightChest", name: "Lightweight Chest", tag: "Quest Item", price: 300,
                          description: "A sturdy chest that is surprisingly easy to carry.",
                          schools: { [Conjuration]: 3, [Enchantment]: 3 }, resources: { [Mana]: 750, [Wood]: 4500, [Iron]: 10 } },
-  livingWood:          { id: "livingWood", name: "Living Wood", tag: "Material", price: 120, picture: "plank",
+  livingWood:          { id: "livingWood", name: "Living Wood", tag: "Material", price: 120,
                          description: "Wood that still grows a little after it is cut." },
-  batWing:             { id: "batWing", name: "Bat Wing", tag: "Material", price: 36, picture: "gem",
+  batWing:             { id: "batWing", name: "Bat Wing", tag: "Material", price: 36,
                          description: "A leathery wing from the bats of the basement." },
-  ratTail:             { id: "ratTail", name: "Mouse Tail", tag: "Material", price: 24, picture: "gem",
+  ratTail:             { id: "ratTail", name: "Mouse Tail", tag: "Material", price: 24,
                          description: "A long thin tail; the mouse will not miss it." },
-  cloth:               { id: "cloth", name: "Cloth", tag: "Material", price: 200, picture: "plank",
+  cloth:               { id: "cloth", name: "Cloth", tag: "Material", price: 200,
                          description: "A plain bolt of woven wool.",
                          schools: { [Conjuration]: 1 }, items: { wool: 4 } },
-  ancientScroll:       { id: "ancientScroll", name: "Ancient Scroll", tag: "Material", price: 10000, picture: "gem",
+  ancientScroll:       { id: "ancientScroll", name: "Ancient Scroll", tag: "Material", price: 10000,
                          description: "Faded writing about magic older than the school." },
-  bone:                { id: "bone", name: "Bone", tag: "Material", price: 950, picture: "gem",
+  bone:                { id: "bone", name: "Bone", tag: "Material", price: 950,
                          description: "A bleached bone that is colder than it should be.",
                          schools: { [Alchemy]: 31 }, resources: { [Stone]: 50000 }, items: { fineDust: 1 } },
-  eyeball:             { id: "eyeball", name: "Eyeball", tag: "Material", price: 1300, picture: "gem",
+  eyeball:             { id: "eyeball", name: "Eyeball", tag: "Material", price: 1300,
                          description: "It seems to follow you around the room.",
                          schools: { [Alchemy]: 32 }, resources: { [Monstium]: 8000 } },
-  skull:               { id: "skull", name: "Skull", tag: "Material", price: 5000, picture: "gem",
+  skull:               { id: "skull", name: "Skull", tag: "Material", price: 5000,
                          description: "A grinning skull steeped in dark power.",
                          schools: { [Alchemy]: 34 }, resources: { [Monstium]: 50000, [Stone]: 100000 } },
-  fineDust:            { id: "fineDust", name: "Fine Dust", tag: "Material", price: 550, picture: "ore",
+  fineDust:            { id: "fineDust", name: "Fine Dust", tag: "Material", price: 550,
                          description: "Powder ground so fine it drifts on the faintest breeze.",
                          schools: { [Alchemy]: 29 }, resources: { [Stone]: 25000 } },
   airCrystal:          crystal("airCrystal", "Air Crystal", "Cloud Castle"),
   earthCrystal:        crystal("earthCrystal", "Earth Crystal", "Halls of Earth"),
   waterCrystal:        crystal("waterCrystal", "Water Crystal", "Undersea Palace"),
   fireCrystal:         crystal("fireCrystal", "Fire Crystal", "Volcanic Cave"),
-  griffinFeather:      { id: "griffinFeather", name: "Griffin Feather", tag: "Material", price: 450, picture: "gem",
+  griffinFeather:      { id: "griffinFeather", name: "Griffin Feather", tag: "Material", price: 450,
                          description: "A golden feather as light as air." },
-  thread:              { id: "thread", name: "Thread", tag: "Material", price: 64, picture: "plank",
+  thread:              { id: "thread", name: "Thread", tag: "Material", price: 64,
                          description: "Fine silk spun by the forest's silkworms." },
-  crystallizedThunder: { id: "crystallizedThunder", name: "Crystallized Thunder", tag: "Material", price: 1200, picture: "ore",
+  crystallizedThunder: { id: "crystallizedThunder", name: "Crystallized Thunder", tag: "Material", price: 1200,
                          description: "A shard that crackles when you hold it.",
                          schools: { [Alchemy]: 22 }, resources: { [Stone]: 15000, [Electricity]: 1000 } },
-  magicWool:           { id: "magicWool", name: "Magic Wool", tag: "Material", price: 440, picture: "plank",
+  magicWool:           { id: "magicWool", name: "Magic Wool", tag: "Material", price: 440,
                          description: "Wool that shimmers with a soft enchantment.",
                          schools: { [Enchantment]: 26 }, items: { wool: 1, silverBar: 1 } },
-  silverBar:           { id: "silverBar", name: "Silver Bar", tag: "Material", price: 600, picture: "ore",
+  silverBar:           { id: "silverBar", name: "Silver Bar", tag: "Material", price: 600,
                          description: "A polished bar of pure silver.",
                          schools: { [Alchemy]: 16 }, resources: { [Iron]: 2500 } },
 } as const satisfies Record<string, PlainItemRow>;
@@ -110,7 +108,7 @@ export abstract class TablePlainItem extends ItemBase {
     return this.getRow().id;
   }
   getPicture(): string {
-    return itemPicture(this.getRow().picture, this.getRow().id);
+    return itemPicture(this.getRow().id, this.getRow().schools);
   }
   getBaseName(): string {
     return this.getRow().name;

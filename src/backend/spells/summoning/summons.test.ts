@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../engine/cache";
 import { getCombatVariable } from "../../engine/combatVariables";
 import { applyTransformations } from "../../engine/modifiers";
-import { makePicture } from "../../engine/pictures";
 import { setRandomSource } from "../../engine/platform";
 import type { PlayerContextState, TemporaryEffect } from "../../engine/state";
 import { AttackTarget, grantTemporaryEffectImpl } from "../../engine/temporaryEffects";
@@ -10,7 +9,8 @@ import { freshState } from "../../engine/testing";
 import { CombatStat } from "../../exploration/combatStats";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getCurrentEnemyHP, getCurrentSummonHP } from "../../exploration/explorationRecord";
-import { Summons } from "../../exploration/registries";
+import { loadEnemies } from "../../exploration/loadEnemies";
+import { Enemies, Summons } from "../../exploration/registries";
 import { registerTestDungeon, testGolem } from "../../exploration/testDungeon";
 import { loadSummons } from "../loadSummons";
 import * as summons from "./summons";
@@ -75,7 +75,8 @@ describe("the summons", () => {
     [abominationSummon, "abominationSummon", "Abomination", "abomination", [11000, 210, 2.05, 120, 0.1, 0.02]],
   ] as const)("%#: %s is %s, shows the %s picture, stats %j", (summon, id, name, picture, [maxHP, attack, delay, defense, dodge, crit]) => {
     const state = freshState();
-    expect([summon.getId(), summon.getName(), summon.getPicture()]).toEqual([id, name, makePicture({ kind: "beast", id: picture })]);
+    loadEnemies();
+    expect([summon.getId(), summon.getName(), summon.getPicture()]).toEqual([id, name, Enemies.getById(picture)!.getPicture()]);
     expect([summon.getMaxHP(state), summon.getAttack(state), summon.getAttackDelay(state), summon.getDefense(state),
       summon.getDodgeChance(state), summon.getCriticalChance(state)]).toEqual([maxHP, attack, delay, defense, dodge, crit]);
   });

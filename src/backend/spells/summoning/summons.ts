@@ -1,6 +1,6 @@
 import { getCombatVariable, setCombatVariable } from "../../engine/combatVariables";
 import { registerTransformation, TransformationType } from "../../engine/modifiers";
-import { makePicture } from "../../engine/pictures";
+import type { PictureSource } from "../../engine/pictures";
 import { getRandom } from "../../engine/platform";
 import type { PlayerContextState } from "../../engine/state";
 import { AttackTarget, grantTemporaryEffectImpl, hasTemporaryEffect, type TemporaryEffectExtra } from "../../engine/temporaryEffects";
@@ -10,6 +10,7 @@ import type { BaseStats, CombatAction } from "../../exploration/combatTypes";
 import { getActiveEffectAmount } from "../../exploration/effects/activeEffects";
 import { getCurrentSummonHP } from "../../exploration/explorationRecord";
 import { modifySummonCurrentHP } from "../../exploration/healthChanges";
+import { Enemies } from "../../exploration/registries";
 import { Summon } from "../../exploration/Summon";
 
 /** A test of whether a move is chosen; a draw spends one random number. */
@@ -148,7 +149,7 @@ export const SUMMON_ROWS = {
 
 /** A summon read from its row; its moves are chosen from the top of the row's list. */
 export abstract class TableSummon extends Summon {
-  private picture: string | undefined;
+  private picture: PictureSource | undefined;
   private actions: readonly CombatAction[] | undefined;
 
   abstract getRow(): SummonRow;
@@ -159,8 +160,9 @@ export abstract class TableSummon extends Summon {
   getName(): string {
     return this.getRow().name;
   }
-  getPicture(): string {
-    return (this.picture ??= makePicture({ kind: "beast", id: this.getRow().picture }));
+  /** The picture of the row's enemy, once the enemies are loaded. */
+  getPicture(): PictureSource {
+    return (this.picture ??= Enemies.getById(this.getRow().picture)?.getPicture()) ?? "";
   }
   getBaseStats(): BaseStats {
     return this.getRow().stats;

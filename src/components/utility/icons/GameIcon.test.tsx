@@ -10,7 +10,7 @@ import { registerTestItem } from "./testItems";
 registerTestItem("goldNugget", "", {
   getName: (params) => (params?.purity === "pure" ? "Gold Nugget" : "Nugget of unknown purity"),
   getDefaultParams: () => ({ purity: "pure" }),
-  getPicture: () => ({ default: makePicture({ kind: "ore", id: "goldNugget" }) }),
+  getPicture: () => ({ default: makePicture({ icon: "gold-nuggets" }) }),
 });
 
 afterEach(cleanup);
@@ -37,7 +37,7 @@ describe("GameIcon", () => {
     render(<GameIcon icon="goldNugget" />);
     const picture = screen.getByRole("img", { name: "Gold Nugget" });
     expect(picture.tagName).toBe("IMG");
-    expect(picture).toHaveAttribute("src", makePicture({ kind: "ore", id: "goldNugget" }));
+    expect(picture).toHaveAttribute("src", makePicture({ icon: "gold-nuggets" }));
   });
 
   it.each(["goldnugget", "AttackDelay", "noSuchThing", "toString", ""])("draws nothing for %j", (icon) => {

@@ -7,7 +7,7 @@ export function registerTestItem(id: string, name: string, overrides: Partial<It
     getId: () => id,
     getName: () => name,
     getDefaultParams: () => ({}),
-    getPicture: () => makePicture({ kind: "generic", id }),
+    getPicture: () => makePicture({ icon: "swap-bag" }),
     getTags: () => [],
     isCraftable: () => false,
     ...overrides,

@@ -18,15 +18,15 @@ export const TEMPLE_COLOR = "#5b2a86";
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const TEMPLE_1F_ROWS = {
-  darkBones:    { id: "darkBones", name: "Dark Bones", level: 36, picture: "humanoid", color: TEMPLE_COLOR, stats: stats(3200, 120, 130, 2.3, 0.1, 0.02),
+  darkBones:    { id: "darkBones", name: "Dark Bones", level: 36, color: TEMPLE_COLOR, stats: stats(3200, 120, 130, 2.3, 0.1, 0.02),
                   coins: 9000, monstium: 530, loot: [loot("ancientScroll", 0.005, 1), loot("bone", 0.5, 3)] },
-  darkScorpion: { id: "darkScorpion", name: "Dark Scorpion", level: 35, picture: "beast", color: TEMPLE_COLOR, stats: stats(2600, 140, 120, 2.2, 0.1, 0.02),
+  darkScorpion: { id: "darkScorpion", name: "Dark Scorpion", level: 35, color: TEMPLE_COLOR, stats: stats(2600, 140, 120, 2.2, 0.1, 0.02),
                   coins: 9400, monstium: 650, loot: [loot("ancientScroll", 0.0075, 1), loot("bone", 0.5, 1), loot("eyeball", 0.5, 1)] },
-  darkSlime:    { id: "darkSlime", name: "Dark Slime", level: 35, picture: "slime", color: TEMPLE_COLOR, stats: stats(4000, 85, 80, 1.8, 0.25, 0.25),
+  darkSlime:    { id: "darkSlime", name: "Dark Slime", level: 35, color: TEMPLE_COLOR, stats: stats(4000, 85, 80, 1.8, 0.25, 0.25),
                   coins: 10000, monstium: 535, loot: [loot("ancientScroll", 0.005, 1), loot("eyeball", 0.6, 1), loot("bone", 0.1, 1)] },
-  darkZombie:   { id: "darkZombie", name: "Dark Zombie", level: 36, picture: "humanoid", color: TEMPLE_COLOR, stats: stats(6000, 90, 200, 3.5, 0.1, 0.02),
+  darkZombie:   { id: "darkZombie", name: "Dark Zombie", level: 36, color: TEMPLE_COLOR, stats: stats(6000, 90, 200, 3.5, 0.1, 0.02),
                   coins: 8800, monstium: 700, loot: [loot("ancientScroll", 0.0075, 1), loot("bone", 0.3, 1), loot("eyeball", 0.6, 2)] },
-  death:        { id: "death", name: "Death", level: 37, picture: "spirit", color: TEMPLE_COLOR, stats: stats(20000, 130, 175, 2, 0.5, 0.2),
+  death:        { id: "death", name: "Death", level: 37, color: TEMPLE_COLOR, stats: stats(20000, 130, 175, 2, 0.5, 0.2),
                   coins: 250000, monstium: 13500, loot: [loot("ancientScroll", 1, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -32,15 +32,15 @@ const BOSS_BACKDROP = "#222";
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const TEMPLE_2F_ROWS = {
-  darkOgre:       { id: "darkOgre", name: "Dark Ogre", level: 39, picture: "humanoid", color: TEMPLE_COLOR, stats: stats(11000, 90, 210, 3.5, 0.1, 0.02),
+  darkOgre:       { id: "darkOgre", name: "Dark Ogre", level: 39, color: TEMPLE_COLOR, stats: stats(11000, 90, 210, 3.5, 0.1, 0.02),
                     coins: 27000, monstium: 1300, loot: [loot("ancientScroll", 0.01, 1), loot("skull", 0.02, 1), loot("bone", 0.5, 6)] },
-  lesserDeath:    { id: "lesserDeath", name: "Lesser Death", level: 39, picture: "spirit", color: TEMPLE_COLOR, stats: stats(8000, 125, 170, 2.2, 0.4, 0.2),
+  lesserDeath:    { id: "lesserDeath", name: "Lesser Death", level: 39, color: TEMPLE_COLOR, stats: stats(8000, 125, 170, 2.2, 0.4, 0.2),
                     coins: 25000, monstium: 1350, loot: [loot("ancientScroll", 0.05, 1), loot("skull", 0.005, 1), loot("eyeball", 0.5, 2), loot("bone", 0.5, 2)] },
-  darkWizard:     { id: "darkWizard", name: "Dark Wizard", level: 39, picture: "humanoid", color: TEMPLE_COLOR, stats: stats(7500, 70, 150, 2.5, 0.1, 0.02),
+  darkWizard:     { id: "darkWizard", name: "Dark Wizard", level: 39, color: TEMPLE_COLOR, stats: stats(7500, 70, 150, 2.5, 0.1, 0.02),
                     coins: 19000, monstium: 1400, loot: [loot("ancientScroll", 0.04, 1), loot("skull", 0.02, 1), loot("eyeball", 0.7, 5)] },
-  darkOverlord:   { id: "darkOverlord", name: "Dark Overlord", level: 41, picture: "spirit", color: "#3a1054", stats: stats(50000, 120, 200, 1.8, 0.1, 0.02),
+  darkOverlord:   { id: "darkOverlord", name: "Dark Overlord", level: 41, color: "#3a1054", stats: stats(50000, 120, 200, 1.8, 0.1, 0.02),
                     coins: 800000, monstium: 50000, loot: [loot("ancientScroll", 1, 2), loot("skull", 1, 1)] },
-  evilHeadmaster: { id: "evilHeadmaster", name: "Evil Headmaster", level: 41, picture: "humanoid", color: "#6b2040", stats: stats(50000, 140, 220, 1.65, 0.1, 0.02),
+  evilHeadmaster: { id: "evilHeadmaster", name: "Evil Headmaster", level: 41, color: "#6b2040", stats: stats(50000, 140, 220, 1.65, 0.1, 0.02),
                     coins: 0, monstium: 0, loot: [] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -2,7 +2,6 @@ import { getCombatVariable, setCombatVariable } from "../../../engine/combatVari
 import { triggerEventImpl } from "../../../engine/events/occurrences";
 import { hasFlag, setFlagImpl } from "../../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../../engine/modifiers";
-import { makePicture } from "../../../engine/pictures";
 import { Resource } from "../../../engine/resource";
 import { SpellElement } from "../../../engine/school";
 import type { PlayerContextState } from "../../../engine/state";
@@ -21,6 +20,7 @@ import { standardEnemyAttackEffect } from "../../attacks";
 import type { CombatAction } from "../../combatTypes";
 import { isDungeonFloorEverCompleted, setDungeonFloorCompleted } from "../../dungeonProgress";
 import { getActiveEffectAmount } from "../../effects/activeEffects";
+import { enemyPicture } from "../../enemyPictures";
 import { hasCurrentActiveSummon } from "../../explorationRecord";
 import { modifyEnemyCurrentHP } from "../../healthChanges";
 import { loot, stats, type EnemyRow } from "../../TableEnemy";
@@ -41,11 +41,11 @@ const TRANSFORMATION_HEAL = 999999;
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const TEMPLE_3F_ROWS = {
-  abomination:        { id: "abomination", name: "Abomination", level: 43, picture: "beast", color: TEMPLE_COLOR, stats: stats(23000, 120, 180, 2.05, 0.1, 0.02),
+  abomination:        { id: "abomination", name: "Abomination", level: 43, color: TEMPLE_COLOR, stats: stats(23000, 120, 180, 2.05, 0.1, 0.02),
                         coins: 36000, monstium: 2400, loot: [loot("ancientScroll", 0.06, 1), loot("skull", 0.04, 1), loot("eyeball", 1, 8)] },
-  cursedWyvern:       { id: "cursedWyvern", name: "Cursed Wyvern", level: 42, picture: "beast", color: TEMPLE_COLOR, stats: stats(11000, 120, 180, 1.2, 0.7, 0.05),
+  cursedWyvern:       { id: "cursedWyvern", name: "Cursed Wyvern", level: 42, color: TEMPLE_COLOR, stats: stats(11000, 120, 180, 1.2, 0.7, 0.05),
                         coins: 34000, monstium: 2150, loot: [loot("ancientScroll", 0.05, 1), loot("skull", 0.25, 1), loot("bone", 0.5, 6)] },
-  trueEvilHeadmaster: { id: "trueEvilHeadmaster", name: "Evil Headmaster", level: 45, picture: "beast", color: "#8a1526", stats: stats(50000, 170, 230, 1.6, 0.1, 0.02),
+  trueEvilHeadmaster: { id: "trueEvilHeadmaster", name: "Evil Headmaster", level: 45, color: "#8a1526", stats: stats(50000, 170, 230, 1.6, 0.1, 0.02),
                         coins: 1000000, monstium: 250000, loot: [] },
 } as const satisfies Record<string, EnemyRow>;
 
@@ -129,7 +129,7 @@ export class TrueEvilHeadmaster extends SwordWielder {
   override getPicture(state?: PlayerContextState) {
     if (state === undefined || !active(state, "transformation")) return evilHeadmaster.getPicture();
     const row = this.getRow();
-    return (this.transformedPicture ??= makePicture({ kind: row.picture, id: row.id, color: row.color }));
+    return (this.transformedPicture ??= enemyPicture(row.id, row.color, this.isBoss()));
   }
 
   getNextAction(state: PlayerContextState): CombatAction {

@@ -34,23 +34,23 @@ const WATER = "#08f";
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const ELEMENTAL_ENEMY_ROWS = {
-  caveBeast:       { id: "caveBeast", name: "Cave Beast", level: 32, picture: "beast", color: EARTH, stats: stats(2200, 120, 80, 2.5, 0.1, 0.02),
+  caveBeast:       { id: "caveBeast", name: "Cave Beast", level: 32, color: EARTH, stats: stats(2200, 120, 80, 2.5, 0.1, 0.02),
                      coins: 5200, monstium: 295, loot: [loot("fineDust", 0.4, 2), loot("goldNugget", 0.05, 1), loot("earthCrystal", 0.0015, 1)] },
-  gargantuanEater: { id: "gargantuanEater", name: "Gargantuan Eater", level: 33, picture: "beast", color: EARTH, stats: stats(2500, 110, 85, 2.4, 0.1, 0.02),
+  gargantuanEater: { id: "gargantuanEater", name: "Gargantuan Eater", level: 33, color: EARTH, stats: stats(2500, 110, 85, 2.4, 0.1, 0.02),
                      coins: 2000, monstium: 335, loot: [loot("fineDust", 0.8, 4), loot("goldNugget", 0.02, 1), loot("earthCrystal", 0.001, 1)] },
-  earthDragon:     { id: "earthDragon", name: "Earth Dragon", level: 35, picture: "beast", color: EARTH, stats: stats(25000, 140, 90, 2.5, 0.1, 0.02),
+  earthDragon:     { id: "earthDragon", name: "Earth Dragon", level: 35, color: EARTH, stats: stats(25000, 140, 90, 2.5, 0.1, 0.02),
                      coins: 75000, monstium: 6500, loot: [loot("earthCrystal", 1, 1)] },
-  windDevil:       { id: "windDevil", name: "Wind Devil", level: 32, picture: "spirit", color: AIR, stats: stats(1400, 50, 80, 1.5, 0.3, 0.02),
+  windDevil:       { id: "windDevil", name: "Wind Devil", level: 32, color: AIR, stats: stats(1400, 50, 80, 1.5, 0.3, 0.02),
                      coins: 4800, monstium: 300, loot: [loot("fineDust", 0.6, 3), loot("goldNugget", 0.02, 1), loot("airCrystal", 0.001, 1)] },
-  cumulonimbus:    { id: "cumulonimbus", name: "Cumulonimbus", level: 33, picture: "spirit", color: AIR, stats: stats(1200, 20, 75, 1.2, 0.5, 0.02),
+  cumulonimbus:    { id: "cumulonimbus", name: "Cumulonimbus", level: 33, color: AIR, stats: stats(1200, 20, 75, 1.2, 0.5, 0.02),
                      coins: 6000, monstium: 310, loot: [loot("fineDust", 0.2, 2), loot("goldNugget", 0.02, 1), loot("airCrystal", 0.003, 1)] },
-  airDragon:       { id: "airDragon", name: "Air Dragon", level: 35, picture: "beast", color: AIR, stats: stats(16000, 70, 95, 1.4, 0.5, 0.02),
+  airDragon:       { id: "airDragon", name: "Air Dragon", level: 35, color: AIR, stats: stats(16000, 70, 95, 1.4, 0.5, 0.02),
                      coins: 75000, monstium: 6500, loot: [loot("airCrystal", 1, 1)] },
-  starJellyfish:   { id: "starJellyfish", name: "Star Jellyfish", level: 32, picture: "slime", color: WATER, stats: stats(4000, 60, 80, 2.2, 0.1, 0.02),
+  starJellyfish:   { id: "starJellyfish", name: "Star Jellyfish", level: 32, color: WATER, stats: stats(4000, 60, 80, 2.2, 0.1, 0.02),
                      coins: 6500, monstium: 290, loot: [loot("fineDust", 0.2, 6), loot("goldNugget", 0.02, 1), loot("waterCrystal", 0.001, 1)] },
-  angleviathan:    { id: "angleviathan", name: "Angleviathan", level: 33, picture: "beast", color: WATER, stats: stats(5000, 65, 85, 3, 0.1, 0.02),
+  angleviathan:    { id: "angleviathan", name: "Angleviathan", level: 33, color: WATER, stats: stats(5000, 65, 85, 3, 0.1, 0.02),
                      coins: 4600, monstium: 335, loot: [loot("fineDust", 0.9, 1), loot("goldNugget", 0.08, 1), loot("waterCrystal", 0.003, 1)] },
-  waterDragon:     { id: "waterDragon", name: "Water Dragon", level: 35, picture: "beast", color: WATER, stats: stats(45000, 80, 96, 2.4, 0.1, 0.02),
+  waterDragon:     { id: "waterDragon", name: "Water Dragon", level: 35, color: WATER, stats: stats(45000, 80, 96, 2.4, 0.1, 0.02),
                      coins: 75000, monstium: 6500, loot: [loot("waterCrystal", 1, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

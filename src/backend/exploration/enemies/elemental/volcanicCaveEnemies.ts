@@ -27,15 +27,15 @@ const caveStats = (maxHP: number, defense: number, attack: number, attackDelay: 
   stats(maxHP, defense, attack, attackDelay, 0.1, 0.02);
 
 const MAGMA_KOBOLD: EnemyRow = {
-  id: "magmaKobold", name: "Magma Kobold", level: 32, picture: "humanoid", stats: caveStats(2100, 60, 110, 3), color: FIRE_COLOR,
+  id: "magmaKobold", name: "Magma Kobold", level: 32, stats: caveStats(2100, 60, 110, 3), color: FIRE_COLOR,
   coins: 3600, monstium: 310, loot: [loot("fineDust", 0.5, 2), loot("goldNugget", 0.05, 1), loot("fireCrystal", 0.001, 1)],
 };
 const JACK_O_LANTERN: EnemyRow = {
-  id: "jackOLantern", name: "Jack-O'-Lantern", level: 33, picture: "spirit", stats: caveStats(2500, 65, 100, 3.2), color: FIRE_COLOR,
+  id: "jackOLantern", name: "Jack-O'-Lantern", level: 33, stats: caveStats(2500, 65, 100, 3.2), color: FIRE_COLOR,
   coins: 5100, monstium: 315, loot: [loot("fineDust", 0.6, 3), loot("goldNugget", 0.1, 1), loot("fireCrystal", 0.0015, 1)],
 };
 const FIRE_DRAGON: EnemyRow = {
-  id: "fireDragon", name: "Fire Dragon", level: 35, picture: "beast", stats: caveStats(25000, 90, 110, 3), color: FIRE_COLOR,
+  id: "fireDragon", name: "Fire Dragon", level: 35, stats: caveStats(25000, 90, 110, 3), color: FIRE_COLOR,
   coins: 75000, monstium: 6500, loot: [loot("fireCrystal", 1, 1)],
 };
 

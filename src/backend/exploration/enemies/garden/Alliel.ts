@@ -13,7 +13,7 @@ import { clearArmorBreak, GARDEN_FLOOR_ID, grantGardenEffect, guardArmorBreak, i
 import { granting, healEnemy } from "./gardenFoes";
 
 export const ALLIEL_ROW: EnemyRow = {
-  id: "alliel", name: "Alliel", level: 55, picture: "humanoid", color: "#8fc",
+  id: "alliel", name: "Alliel", level: 55, color: "#8fc",
   stats: stats(500000, 999, 800, 1, 0.1, 0.02), coins: 0, monstium: 0, loot: [],
 };
 

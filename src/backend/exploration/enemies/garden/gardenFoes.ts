@@ -13,9 +13,9 @@ import { clearArmorBreak, grantGardenEffect, guardArmorBreak, isGardenEffectActi
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const GARDEN_FOE_ROWS = {
-  divineCharmer:   { id: "divineCharmer", name: "Divine Charmer", level: 54, picture: "spirit", color: "#9fd", stats: stats(99999, 560, 750, 1.4, 0.1, 0.02),
+  divineCharmer:   { id: "divineCharmer", name: "Divine Charmer", level: 54, color: "#9fd", stats: stats(99999, 560, 750, 1.4, 0.1, 0.02),
                      coins: 350000, monstium: 20000, loot: [loot("bookOfDivineKnowledge", 1, 1), loot("godsFruit", 1, 1)] },
-  divineGladiator: { id: "divineGladiator", name: "Divine Gladiator", level: 54, picture: "humanoid", color: "#7db", stats: stats(99999, 999, 800, 1.6, 0.1, 0.02),
+  divineGladiator: { id: "divineGladiator", name: "Divine Gladiator", level: 54, color: "#7db", stats: stats(99999, 999, 800, 1.6, 0.1, 0.02),
                      coins: 350000, monstium: 20000, loot: [loot("bookOfDivineKnowledge", 1, 1), loot("divineBar", 1, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -36,11 +36,11 @@ import {
 
 // prettier-ignore
 export const FOREST_BOSS_ROWS = {
-  angryGuardian: { id: "angryGuardian", name: "Angry Guardian", level: 16, picture: "humanoid", stats: stats(3000, 25, 32, 1.5, 0.4), coins: 3200, monstium: 250,
+  angryGuardian: { id: "angryGuardian", name: "Angry Guardian", level: 16, stats: stats(3000, 25, 32, 1.5, 0.4), coins: 3200, monstium: 250,
                    loot: [loot("berry", 1, 10)] },
-  blackBear:     { id: "blackBear", name: "Black Bear", level: 17, picture: "beast", stats: stats(6000, 30, 64, 5, 0.1), coins: 6000, monstium: 400,
+  blackBear:     { id: "blackBear", name: "Black Bear", level: 17, stats: stats(6000, 30, 64, 5, 0.1), coins: 6000, monstium: 400,
                    loot: [loot("berry", 1, 25), loot("goldNugget", 0.06, 1)] },
-  cherryEnt:     { id: "cherryEnt", name: "Cherry Ent", level: 21, picture: "humanoid", stats: stats(5000, 90, 65, 3.8, 0.1), coins: 14000, monstium: 700,
+  cherryEnt:     { id: "cherryEnt", name: "Cherry Ent", level: 21, stats: stats(5000, 90, 65, 3.8, 0.1), coins: 14000, monstium: 700,
                    loot: [loot("livingWood", 1, 30), loot("goldNugget", 0.2, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

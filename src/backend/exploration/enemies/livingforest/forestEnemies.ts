@@ -29,21 +29,21 @@ export const FAIRY_CIRCLE_KILLS = 250;
 // Stats read: health, defence, attack, attack delay, dodge; nobody in the forest strikes critically.
 // prettier-ignore
 export const FOREST_ENEMY_ROWS = {
-  forestGuardian: { id: "forestGuardian", name: "Forest Guardian", level: 13, picture: "humanoid", stats: stats(320, 20, 25, 2, 0.2), coins: 230, monstium: 47,
+  forestGuardian: { id: "forestGuardian", name: "Forest Guardian", level: 13, stats: stats(320, 20, 25, 2, 0.2), coins: 230, monstium: 47,
                     loot: [loot("berry", 0.15, 3), loot("healthPotion", 0.03, 1), loot("goldNugget", 0.004, 1), loot(SPECK, 0.02, 1)] },
-  silkworm:       { id: "silkworm", name: "Silkworm", level: 13, picture: "beast", stats: stats(400, 16, 26, 3, 0.1), coins: 195, monstium: 48,
+  silkworm:       { id: "silkworm", name: "Silkworm", level: 13, stats: stats(400, 16, 26, 3, 0.1), coins: 195, monstium: 48,
                     loot: [loot("thread", 0.5, 2), loot("berry", 0.1, 1), loot("goldNugget", 0.004, 1)] },
-  pricklyFlower:  { id: "pricklyFlower", name: "Prickly Flower", level: 14, picture: "spirit", stats: stats(300, 32, 30, 2.75, 0.1), coins: 320, monstium: 42,
+  pricklyFlower:  { id: "pricklyFlower", name: "Prickly Flower", level: 14, stats: stats(300, 32, 30, 2.75, 0.1), coins: 320, monstium: 42,
                     loot: [loot("ivy", 0.25, 1), loot("livingWood", 0.2, 1), loot("berry", 0.1, 1), loot("goldNugget", 0.004, 1)] },
-  fairy:          { id: "fairy", name: "Fairy", level: 15, picture: "spirit", stats: stats(180, 16, 20, 1, 0.4), coins: 410, monstium: 64,
+  fairy:          { id: "fairy", name: "Fairy", level: 15, stats: stats(180, 16, 20, 1, 0.4), coins: 410, monstium: 64,
                     loot: [loot("livingWood", 0.15, 2), loot("goldNugget", 0.005, 1)] },
-  mushfamily:     { id: "mushfamily", name: "Mushfamily", level: 15, picture: "slime", stats: stats(420, 36, 34, 3, 0.1), coins: 375, monstium: 59,
+  mushfamily:     { id: "mushfamily", name: "Mushfamily", level: 15, stats: stats(420, 36, 34, 3, 0.1), coins: 375, monstium: 59,
                     loot: [loot("livingWood", 0.35, 1), loot("mushroom", 0.7, 2), loot("deathMushroom", 0.25, 1), loot("goldNugget", 0.005, 1)] },
-  ent:            { id: "ent", name: "Ent", level: 18, picture: "humanoid", stats: stats(800, 40, 50, 4.8, 0.1), coins: 800, monstium: 74,
+  ent:            { id: "ent", name: "Ent", level: 18, stats: stats(800, 40, 50, 4.8, 0.1), coins: 800, monstium: 74,
                     loot: [loot("ivy", 0.3, 2), loot("livingWood", 1, 2), loot("berry", 0.1, 3), loot("goldNugget", 0.006, 1)] },
-  dryad:          { id: "dryad", name: "Dryad Warrior", level: 18, picture: "humanoid", stats: stats(300, 28, 53, 2.4, 0.1), coins: 650, monstium: 86,
+  dryad:          { id: "dryad", name: "Dryad Warrior", level: 18, stats: stats(300, 28, 53, 2.4, 0.1), coins: 650, monstium: 86,
                     loot: [loot("ivy", 0.5, 4), loot("goldNugget", 0.005, 1)] },
-  griffin:        { id: "griffin", name: "Griffin", level: 19, picture: "beast", stats: stats(460, 30, 43, 2.9, 0.2), coins: 570, monstium: 80,
+  griffin:        { id: "griffin", name: "Griffin", level: 19, stats: stats(460, 30, 43, 2.9, 0.2), coins: 570, monstium: 80,
                     loot: [loot("griffinFeather", 0.02, 1), loot("goldNugget", 0.005, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

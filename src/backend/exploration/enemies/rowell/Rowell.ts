@@ -18,7 +18,7 @@ import { stats, TableEnemy, type EnemyRow } from "../../TableEnemy";
 import { BOON, effectRow as fx, type EffectRow, grantEffectRowImpl, HEX } from "../effectRows";
 
 export const ROWELL_ROW: EnemyRow = {
-  id: "rowell", name: "Rowell", level: 50, picture: "humanoid", color: "#ff8",
+  id: "rowell", name: "Rowell", level: 50, color: "#ff8",
   stats: stats(300000, 400, 500, 1.3, 0.1, 0.02), coins: 0, monstium: 0, loot: [],
 };
 

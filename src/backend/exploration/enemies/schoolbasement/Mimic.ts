@@ -32,7 +32,7 @@ export const MIMIC_ROW: EnemyRow = Object.freeze({
   id: "mimic",
   name: "Mimic",
   level: 15,
-  picture: "beast",
+ 
   stats: stats(1200, 40, 48, 2.2),
   coins: 1000000,
   monstium: 99,

@@ -36,23 +36,23 @@ export const SWIFT_START_SECONDS = 720;
 // Stats read: health, defence, attack, attack delay; nobody here dodges or strikes critically.
 // prettier-ignore
 export const BASEMENT_ENEMY_ROWS = {
-  mouse:             { id: "mouse", name: "Mouse", level: 1, picture: "beast", stats: stats(40, 2, 9, 2), coins: 45, monstium: 7,
+  mouse:             { id: "mouse", name: "Mouse", level: 1, stats: stats(40, 2, 9, 2), coins: 45, monstium: 7,
                        loot: [loot("medicinalHerb", 0.1, 1), loot("ratTail", 0.25, 2)] },
-  basementBat:       { id: "basementBat", name: "Basement Bat", level: 2, picture: "beast", stats: stats(30, 0, 11, 1.1), coins: 50, monstium: 9,
+  basementBat:       { id: "basementBat", name: "Basement Bat", level: 2, stats: stats(30, 0, 11, 1.1), coins: 50, monstium: 9,
                        loot: [loot("medicinalHerb", 0.15, 1), loot("batWing", 0.3, 2)] },
-  skeleton:          { id: "skeleton", name: "Skeleton", level: 4, picture: "humanoid", stats: stats(500, 6, 19, 3), coins: 175, monstium: 20,
+  skeleton:          { id: "skeleton", name: "Skeleton", level: 4, stats: stats(500, 6, 19, 3), coins: 175, monstium: 20,
                        loot: [loot("medicinalHerb", 0.8, 1)] },
-  angrySheep:        { id: "angrySheep", name: "Angry Sheep", level: 5, picture: "beast", stats: stats(120, 4, 15, 4), coins: 110, monstium: 13,
+  angrySheep:        { id: "angrySheep", name: "Angry Sheep", level: 5, stats: stats(120, 4, 15, 4), coins: 110, monstium: 13,
                        loot: [loot("medicinalHerb", 0.1, 1), loot("wool", 1, 1)] },
-  slime:             { id: "slime", name: "Slime", level: 6, picture: "slime", stats: stats(200, 5, 14, 2.5), coins: 90, monstium: 19,
+  slime:             { id: "slime", name: "Slime", level: 6, stats: stats(200, 5, 14, 2.5), coins: 90, monstium: 19,
                        loot: [loot("medicinalHerb", 0.2, 1), loot(SPECK, 0.005, 1), loot("goldNugget", 0.003, 1)] },
-  littleDevil:       { id: "littleDevil", name: "Little Devil", level: 8, picture: "spirit", stats: stats(900, 14, 26, 2.7), coins: 450, monstium: 48,
+  littleDevil:       { id: "littleDevil", name: "Little Devil", level: 8, stats: stats(900, 14, 26, 2.7), coins: 450, monstium: 48,
                        loot: [loot("medicinalHerb", 1, 3), loot("batWing", 1, 2)] },
-  zombie:            { id: "zombie", name: "Zombie", level: 10, picture: "humanoid", stats: stats(330, 0, 34, 5), coins: 130, monstium: 30,
+  zombie:            { id: "zombie", name: "Zombie", level: 10, stats: stats(330, 0, 34, 5), coins: 130, monstium: 30,
                        loot: [loot(SPECK, 0.01, 1), loot("goldNugget", 0.005, 1)] },
-  redSlime:          { id: "redSlime", name: "Red Slime", level: 11, picture: "slime", stats: stats(250, 6, 20, 2.25), coins: 160, monstium: 30,
+  redSlime:          { id: "redSlime", name: "Red Slime", level: 11, stats: stats(250, 6, 20, 2.25), coins: 160, monstium: 30,
                        loot: [loot("medicinalHerb", 0.3, 1), loot(SPECK, 0.015, 1), loot("goldNugget", 0.004, 1)] },
-  ancientHeadmaster: { id: "ancientHeadmaster", name: "Ancient Headmaster", level: 13, picture: "humanoid", stats: stats(2200, 8, 24, 4), coins: 1200, monstium: 99,
+  ancientHeadmaster: { id: "ancientHeadmaster", name: "Ancient Headmaster", level: 13, stats: stats(2200, 8, 24, 4), coins: 1200, monstium: 99,
                        loot: [loot(SPECK, 1, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -25,7 +25,7 @@ import { grantMasteryEffects, healMasterImpl, MASTER_EFFECTS as E } from "./mast
 export const masterRowBuilder =
   (level: number, coins: number) =>
   (id: string, name: string, maxHP: number, defense: number, attack: number, delay: number, dodge: number, crit: number): EnemyRow => ({
-    id, name, level, picture: "humanoid", stats: stats(maxHP, defense, attack, delay, dodge, crit), coins, monstium: 0, loot: [],
+    id, name, level, stats: stats(maxHP, defense, attack, delay, dodge, crit), coins, monstium: 0, loot: [],
   });
 
 const master = masterRowBuilder(30, 100000);

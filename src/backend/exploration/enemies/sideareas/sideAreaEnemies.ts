@@ -33,13 +33,13 @@ export const FLEE_BELOW_COINS = 1000;
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const SIDE_AREA_ENEMY_ROWS = {
-  troll:      { id: "troll", name: "Troll", level: 23, picture: "humanoid", color: "#585", stats: stats(1500, 36, 80, 4, 0.1, 0),
+  troll:      { id: "troll", name: "Troll", level: 23, color: "#585", stats: stats(1500, 36, 80, 4, 0.1, 0),
                 coins: 1300, monstium: 115, loot: [loot("goldNugget", 0.006, 1)] },
-  cerberus:   { id: "cerberus", name: "Cerberus", level: 25, picture: "beast", color: "#a32", stats: stats(9000, 50, 41, 0.6, 0.1, 0),
+  cerberus:   { id: "cerberus", name: "Cerberus", level: 25, color: "#a32", stats: stats(9000, 50, 41, 0.6, 0.1, 0),
                 coins: 9900, monstium: 555, loot: [loot("goldNugget", 0.05, 1)] },
-  thief:      { id: "thief", name: "Thief", level: 29, picture: "humanoid", color: "#555", stats: stats(1900, 30, 75, 1.2, 0.3, 0.2),
+  thief:      { id: "thief", name: "Thief", level: 29, color: "#555", stats: stats(1900, 30, 75, 1.2, 0.3, 0.2),
                 coins: 9999, monstium: 99, loot: [loot("goldNugget", 0.03, 1), loot("stunBomb", 0.01, 1)] },
-  banditLord: { id: "banditLord", name: "Bandit Lord", level: 32, picture: "humanoid", color: "#742", stats: stats(18000, 60, 115, 1.4, 0.2, 0.25),
+  banditLord: { id: "banditLord", name: "Bandit Lord", level: 32, color: "#742", stats: stats(18000, 60, 115, 1.4, 0.2, 0.25),
                 coins: 99999, monstium: 999, loot: [loot("goldNugget", 1, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

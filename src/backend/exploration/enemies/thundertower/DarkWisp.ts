@@ -38,7 +38,7 @@ export const DARK_WISP_ROW: EnemyRow = Object.freeze({
   id: "darkWisp",
   name: "Dark Wisp",
   level: 28,
-  picture: "spirit",
+ 
   stats: stats(6000, 40, 70, 2, 0.3, 0.02),
   coins: 10,
   monstium: 1200,

@@ -33,11 +33,11 @@ import {
 
 // prettier-ignore
 export const TOWER_BOSS_ROWS = {
-  golem:        { id: "golem", name: "Golem", level: 25, picture: "humanoid", stats: stats(3000, 220, 94, 5, 0.1, 0.02), coins: 7890, monstium: 880,
+  golem:        { id: "golem", name: "Golem", level: 25, stats: stats(3000, 220, 94, 5, 0.1, 0.02), coins: 7890, monstium: 880,
                   loot: [loot("silverBar", 1, 2)] },
-  thunderCloud: { id: "thunderCloud", name: "Thunder Cloud", level: 27, picture: "spirit", stats: stats(16000, 26, 50, 2.75, 0.1, 0.02), coins: 14000, monstium: 1600,
+  thunderCloud: { id: "thunderCloud", name: "Thunder Cloud", level: 27, stats: stats(16000, 26, 50, 2.75, 0.1, 0.02), coins: 14000, monstium: 1600,
                   loot: [loot("crystallizedThunder", 1, 2)] },
-  darkKnight:   { id: "darkKnight", name: "Dark Knight", level: 30, picture: "humanoid", stats: stats(15000, 90, 85, 2.75, 0.1, 0.02), coins: 20000, monstium: 2500,
+  darkKnight:   { id: "darkKnight", name: "Dark Knight", level: 30, stats: stats(15000, 90, 85, 2.75, 0.1, 0.02), coins: 20000, monstium: 2500,
                   loot: [loot("cursedNecklace", 0.5, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -20,22 +20,22 @@ const KEY_CHANCE = 0.03;
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const TOWER_ENEMY_ROWS = {
-  python:         { id: "python", name: "Python", level: 21, picture: "beast", stats: stats(450, 24, 55, 1.8, 0.1, 0.02), coins: 900, monstium: 102,
+  python:         { id: "python", name: "Python", level: 21, stats: stats(450, 24, 55, 1.8, 0.1, 0.02), coins: 900, monstium: 102,
                     loot: [loot("pythonFang", 0.3, 1), loot("silverBar", 0.05, 1)] },
-  shadow:         { id: "shadow", name: "Shadow", level: 21, picture: "spirit", stats: stats(48, 6, 58, 2.5, 0.8, 0.02), coins: 960, monstium: 107,
+  shadow:         { id: "shadow", name: "Shadow", level: 21, stats: stats(48, 6, 58, 2.5, 0.8, 0.02), coins: 960, monstium: 107,
                     loot: [loot("silverBar", 0.1, 1), loot("goldNugget", 0.006, 1)] },
-  viciousOgre:    { id: "viciousOgre", name: "Vicious Ogre", level: 22, picture: "humanoid", stats: stats(1100, 45, 55, 3, 0.1, 0.02), coins: 1180, monstium: 127,
+  viciousOgre:    { id: "viciousOgre", name: "Vicious Ogre", level: 22, stats: stats(1100, 45, 55, 3, 0.1, 0.02), coins: 1180, monstium: 127,
                     loot: [loot("silverBar", 0.25, 2), loot("goldNugget", 0.006, 1)] },
-  mysticMage:     { id: "mysticMage", name: "Mystic Mage", level: 24, picture: "humanoid", stats: stats(1300, 12, 35, 3.5, 0.1, 0.02), coins: 1470, monstium: 122,
+  mysticMage:     { id: "mysticMage", name: "Mystic Mage", level: 24, stats: stats(1300, 12, 35, 3.5, 0.1, 0.02), coins: 1470, monstium: 122,
                     loot: [loot("silverBar", 0.2, 1), loot("crystallizedThunder", 0.15, 1)] },
-  goblin:         { id: "goblin", name: "Goblin", level: 24, picture: "humanoid", stats: stats(880, 60, 70, 2.4, 0.1, 0.02), coins: 2700, monstium: 135,
+  goblin:         { id: "goblin", name: "Goblin", level: 24, stats: stats(880, 60, 70, 2.4, 0.1, 0.02), coins: 2700, monstium: 135,
                     loot: [loot("goldNugget", 0.007, 1)] },
-  elitePython:    { id: "elitePython", name: "Elite Python", level: 25, picture: "beast", stats: stats(800, 36, 61, 1.7, 0.1, 0.02), coins: 1160, monstium: 155,
+  elitePython:    { id: "elitePython", name: "Elite Python", level: 25, stats: stats(800, 36, 61, 1.7, 0.1, 0.02), coins: 1160, monstium: 155,
                     loot: [loot("pythonFang", 0.6, 1), loot("silverBar", 0.1, 1)] },
-  enchantedSheep: { id: "enchantedSheep", name: "Enchanted Sheep", level: 26, picture: "beast", stats: stats(1400, 48, 70, 2, 0.1, 0.02), coins: 1660, monstium: 152,
+  enchantedSheep: { id: "enchantedSheep", name: "Enchanted Sheep", level: 26, stats: stats(1400, 48, 70, 2, 0.1, 0.02), coins: 1660, monstium: 152,
                     loot: [loot("manaRegenerationPotion", 0.02, 1), loot("magicWool", 1, 1)] },
   // The key's chance is worked out when the loot is rolled.
-  darkSquire:     { id: "darkSquire", name: "Dark Squire", level: 27, picture: "humanoid", stats: stats(1250, 72, 85, 2.4, 0.1, 0.02), coins: 1890, monstium: 190,
+  darkSquire:     { id: "darkSquire", name: "Dark Squire", level: 27, stats: stats(1250, 72, 85, 2.4, 0.1, 0.02), coins: 1890, monstium: 190,
                     loot: [loot("silverBar", 0.5, 1), loot(KEY_TO_THE_DAIS, KEY_CHANCE, 1), loot("goldNugget", 0.009, 1)] },
 } as const satisfies Record<string, EnemyRow>;
 

@@ -25,15 +25,15 @@ const DIVINE_BOOK = loot("bookOfDivineKnowledge", 0.5, 1);
 // Stats read: health, defence, attack, attack delay, dodge, critical chance.
 // prettier-ignore
 export const ARENA_ENEMY_ROWS = {
-  blackSheep:  { id: "blackSheep", name: "Black Sheep", level: 46, picture: "beast", color: "#333", stats: stats(60000, 350, 320, 1.2, 0.1, 0.02),
+  blackSheep:  { id: "blackSheep", name: "Black Sheep", level: 46, color: "#333", stats: stats(60000, 350, 320, 1.2, 0.1, 0.02),
                  coins: 99999, monstium: 4650, loot: [loot("blackWool", 1, 1), DIVINE_BOOK] },
-  mirrorGolem: { id: "mirrorGolem", name: "Mirror Golem", level: 46, picture: "humanoid", color: "#9ab", stats: stats(60000, 430, 350, 2.5, 0.1, 0.02),
+  mirrorGolem: { id: "mirrorGolem", name: "Mirror Golem", level: 46, color: "#9ab", stats: stats(60000, 430, 350, 2.5, 0.1, 0.02),
                  coins: 120000, monstium: 4300, loot: [loot("divineBar", 1, 1), DIVINE_BOOK] },
-  trickster:   { id: "trickster", name: "Trickster", level: 46, picture: "humanoid", stats: stats(60000, 300, 300, 2, 0.1, 0.02),
+  trickster:   { id: "trickster", name: "Trickster", level: 46, stats: stats(60000, 300, 300, 2, 0.1, 0.02),
                  coins: 140000, monstium: 4150, loot: [loot("divineBar", 0.5, 1), loot("godsFruit", 0.5, 1), DIVINE_BOOK] },
-  divineBeast: { id: "divineBeast", name: "Divine Beast", level: 46, picture: "beast", color: "#db3", stats: stats(60000, 150, 250, 0.9, 0.4, 0.02),
+  divineBeast: { id: "divineBeast", name: "Divine Beast", level: 46, color: "#db3", stats: stats(60000, 150, 250, 0.9, 0.4, 0.02),
                  coins: 95000, monstium: 4800, loot: [loot("divineBar", 1, 1), DIVINE_BOOK] },
-  nightshade:  { id: "nightshade", name: "Nightshade", level: 46, picture: "spirit", color: "#536", stats: stats(60000, 310, 320, 2, 0.1, 0.02),
+  nightshade:  { id: "nightshade", name: "Nightshade", level: 46, color: "#536", stats: stats(60000, 310, 320, 2, 0.1, 0.02),
                  coins: 90000, monstium: 5000, loot: [loot("godsFruit", 1, 1), DIVINE_BOOK] },
 } as const satisfies Record<string, EnemyRow>;
 

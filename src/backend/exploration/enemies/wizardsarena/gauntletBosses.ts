@@ -29,13 +29,13 @@ const V = GAUNTLET_VARIABLES;
 
 // prettier-ignore
 export const GAUNTLET_BOSS_ROWS = {
-  muri:     { id: "muri", name: "Muri", level: 48, picture: "humanoid", color: "#a6f", stats: stats(150000, 300, 300, 1.6, 0.1, 0.02),
+  muri:     { id: "muri", name: "Muri", level: 48, color: "#a6f", stats: stats(150000, 300, 300, 1.6, 0.1, 0.02),
               coins: 1000000, monstium: 15000, loot: [] },
-  tristam:  { id: "tristam", name: "Tristam", level: 48, picture: "humanoid", color: "#862", stats: stats(200000, 400, 360, 1.7, 0.1, 0.02),
+  tristam:  { id: "tristam", name: "Tristam", level: 48, color: "#862", stats: stats(200000, 400, 360, 1.7, 0.1, 0.02),
               coins: 1500000, monstium: 20000, loot: [] },
-  champion: { id: "champion", name: "Champion", level: 49, picture: "humanoid", color: "#0da", stats: stats(250000, 300, 420, 1.6, 0.3, 0.02),
+  champion: { id: "champion", name: "Champion", level: 49, color: "#0da", stats: stats(250000, 300, 420, 1.6, 0.3, 0.02),
               coins: 2000000, monstium: 25000, loot: [] },
-  creator:  { id: "creator", name: "Creator", level: 55, picture: "humanoid", color: "#ff0", stats: stats(500000, 800, 800, 0.95, 0.3, 0.1),
+  creator:  { id: "creator", name: "Creator", level: 55, color: "#ff0", stats: stats(500000, 800, 800, 0.95, 0.3, 0.1),
               coins: 0, monstium: 0, loot: [] },
 } as const satisfies Record<string, EnemyRow>;
 

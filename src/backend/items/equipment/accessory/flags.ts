@@ -15,7 +15,7 @@ export interface FlagRow extends AccessoryRow {
 function flag(id: string, school: School, records: ReadonlyArray<Omit<WornMultiplier, "id">>, extra: string): FlagRow {
   return {
     id, school, extra,
-    name: "Flag of School Specialization", price: 150000, picture: "flag", pictureId: "flagOfSchoolSpecialization",
+    name: "Flag of School Specialization", price: 150000,
     description: `A banner that marks its bearer as a master of ${school}.`,
     schools: { [school]: 38 }, resources: { [Resource.Mana]: 14000 }, items: { magicCloth: 40 },
     multipliers: records.map((record) => ({ id: id + "effect", ...record })),

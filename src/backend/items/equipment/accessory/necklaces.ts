@@ -20,13 +20,13 @@ function namedCombatListener(id: string, listener: CombatListener): CombatListen
 
 // prettier-ignore
 const NECKLACE_ROWS = {
-  cursedNecklace:            { id: "cursedNecklace", name: "Cursed Necklace", price: 35000, picture: "amulet",
+  cursedNecklace:            { id: "cursedNecklace", name: "Cursed Necklace", price: 35000,
                                description: "It lends great strength and takes its price in blood.",
                                attack: 25, manaRegen: 40 },
-  necklaceOfDeathProtection: { id: "necklaceOfDeathProtection", name: "Necklace of Death Protection", price: 80000, picture: "amulet",
+  necklaceOfDeathProtection: { id: "necklaceOfDeathProtection", name: "Necklace of Death Protection", price: 80000,
                                description: "A string of bones that death does not dare to touch.",
                                schools: { [Conjuration]: 26, [Protection]: 28 }, resources: { [Mana]: 10000 }, items: { bone: 40 } },
-  pythonNecklace:            { id: "pythonNecklace", name: "Python Necklace", price: 2600, picture: "amulet",
+  pythonNecklace:            { id: "pythonNecklace", name: "Python Necklace", price: 2600,
                                description: "Python fangs on a cord; the wearer shakes off what would freeze them.",
                                schools: { [Conjuration]: 19 }, resources: { [Mana]: 5000 }, items: { pythonFang: 3 } },
 } as const satisfies Record<string, AccessoryRow>;
