@@ -4,7 +4,7 @@ import { getNow } from "./platform";
 import { registerRetirementListener } from "./retirementListeners";
 import { ALL_ELEMENTS, ALL_SCHOOLS } from "./school";
 import type { PlayerContextState } from "./state";
-import { addContextListener } from "./store";
+import { addContextListener, type StateField } from "./store";
 import type { Transform } from "./types";
 
 export const SCHOOL_LEVEL_CAP_BASE = 60;
@@ -187,6 +187,19 @@ function levelLookupFor(school: string): LevelLookup {
   }
   return lookup;
 }
+
+/**
+ * Every field a school's level depends on: its experience, its stored exponent (or what fixes it: the
+ * primary school and the global flags of the exponent's modifier) and the cap's boon. Listeners that read
+ * levels and nothing else declare these.
+ */
+export const SCHOOL_LEVEL_FIELDS: readonly StateField[] = [
+  "schoolExperience",
+  "schoolExponents",
+  "primarySchool",
+  "global.flags",
+  "global.newGamePlusBuffLevel",
+];
 
 /** Computed once per tick: a level read after a grant in the same tick is the tick's first reading. */
 export function getSchoolLevel(state: PlayerContextState, school: string): number {
@@ -386,7 +399,7 @@ addContextListener("MaxMaxSchoolLevels", (state) => {
     global.maxSchoolLevels = { ...global.maxSchoolLevels, ...values };
     return s;
   };
-});
+}, undefined, [...SCHOOL_LEVEL_FIELDS, "global.unlockedSchools", "global.maxSchoolLevels"]);
 
 // The ending run's primary level becomes the school's record if it beats it (a record above the cap comes back at the cap).
 registerRetirementListener("mpl", (state) => {

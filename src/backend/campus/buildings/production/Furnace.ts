@@ -67,6 +67,7 @@ registerBuildingCaps({
   modifiers: [{ id: "FurnaceTemperatureCap", resource: Resource.Temperature, effectKey: "temperatureCap" }],
   listenerName: "furnace_cap_listener",
   selector: (state) => `${getBuildingAmount(state, furnace)}/${getBuildingAmountTurnedOn(state, furnace)}`,
+  reads: ["buildings"],
 });
 
 export const furnaceUnlockedEvent = createBuildingUnlockEvent({
