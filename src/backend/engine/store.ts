@@ -78,6 +78,23 @@ export function addContextListener(
   listenerList = Array.from(listeners.values());
 }
 
+/** What a registered listener is, for checks that walk them all. */
+export interface ContextListenerInfo {
+  name: string;
+  listener: ContextListener;
+  selector?: ContextSelector;
+  reads?: readonly StateField[];
+}
+
+export function getContextListeners(): ContextListenerInfo[] {
+  return Array.from(listeners, ([name, entry]) => ({
+    name,
+    listener: entry.listener,
+    selector: entry.selector,
+    reads: entry.reads?.map((watch) => watch.field),
+  }));
+}
+
 export function clearContextListener(name: string): void {
   if (listeners.delete(name)) listenerList = Array.from(listeners.values());
 }
