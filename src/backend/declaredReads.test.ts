@@ -11,7 +11,10 @@ import { ALL_SCHOOLS, School, SpellElement } from "./engine/school";
 import type { PlayerContextState } from "./engine/state";
 import { getContextListeners, type StateField } from "./engine/store";
 import { freshState } from "./engine/testing";
+import { MEMORY_CHAMBER_COMPLETED_FLAG, UPGRADED_MEMORY_CHAMBER_COMPLETED_FLAG } from "./events/memoryChamber";
+import { setDungeonFloorCompleted } from "./exploration/dungeonProgress";
 import { startExplorationOnFloor } from "./exploration/exploring";
+import { DungeonFloors } from "./exploration/registries";
 import { startCombat } from "./exploration/startCombat";
 import { registerTestDungeon, testCellar, testSlime } from "./exploration/testDungeon";
 import { loadAllFullGame } from "./loadAllFullGame";
@@ -43,7 +46,7 @@ function traced(state: PlayerContextState, reads: Set<string>): PlayerContextSta
         return Reflect.ownKeys(target);
       },
     });
-  const top = inner(state, "");
+  const top = inner(state, "") as PlayerContextState;
   return new Proxy(top, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver);
@@ -88,11 +91,22 @@ function fight(): PlayerContextState {
   return startCombat(testSlime)(state);
 }
 
+/** A later world: every floor ever completed and the chambers of memory done, so the modifiers that read those work. */
+function laterWorld(): PlayerContextState {
+  const state = midGame();
+  for (const floor of DungeonFloors.getAll()) setDungeonFloorCompleted(state, floor.getId());
+  for (const flag of [MEMORY_CHAMBER_COMPLETED_FLAG, UPGRADED_MEMORY_CHAMBER_COMPLETED_FLAG]) setGlobalFlagImpl(flag, state);
+  state.global.maxPrimarySchoolLevels = { [School.Conjuration]: 40 };
+  state.global.maxSchoolLevels = Object.fromEntries(ALL_SCHOOLS.map((school) => [school, 30]));
+  return state;
+}
+
 const STAGES: ReadonlyArray<readonly [string, () => PlayerContextState]> = [
   ["a fresh save", freshState],
   ["a run just begun", runState],
   ["a run some hours in", midGame],
   ["a fight", fight],
+  ["a later world", laterWorld],
 ];
 
 describe("listeners that name the fields they read", () => {
