@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { clearAllCaches } from "./cache";
 import { hasFlag, setFlag } from "./flags";
-import { addContextListener, applyAllTransforms, clearContextListener, MAX_LISTENER_PASSES } from "./store";
+import { addContextListener, applyAllTransforms, clearContextListener, forgetSeenFields, MAX_LISTENER_PASSES } from "./store";
 import type { PlayerContextState } from "./state";
 import { freshState } from "./testing";
 
@@ -195,6 +196,21 @@ describe("listeners that declare the fields they read", () => {
     applyAllTransforms(state, identity);
     expect(listener).toHaveBeenCalledTimes(2);
     clearContextListener("doomed");
+  });
+
+  it.each([
+    ["the caches are cleared", () => clearAllCaches()],
+    ["something outside the state it reads changes", () => forgetSeenFields()],
+  ])("is consulted again, its fields unchanged, once %s", (_label, forget) => {
+    let outside = false;
+    addContextListener("outside", (state) => (outside && !hasFlag(state, "seen") ? setFlag("seen") : undefined), undefined, ["flags"]);
+    let state = applyAllTransforms(freshState(), identity);
+    outside = true;
+    state = applyAllTransforms(state, identity);
+    expect(hasFlag(state, "seen")).toBe(false);
+    forget();
+    expect(hasFlag(applyAllTransforms(state, identity), "seen")).toBe(true);
+    clearContextListener("outside");
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { registerClearCacheListener } from "./cache";
 import { clone } from "./clone";
 import { FieldWatch, type StateField } from "./fieldWatch";
 import { getBuildInfo } from "./platform";
@@ -94,6 +95,16 @@ export function getContextListeners(): ContextListenerInfo[] {
     reads: entry.reads?.map((watch) => watch.field),
   }));
 }
+
+/**
+ * Every listener that declared its fields is consulted at the next change, whatever its fields hold: for
+ * when something outside the state that listeners read has changed (cleared caches, a stand-in in a test).
+ */
+export function forgetSeenFields(): void {
+  for (const entry of listenerList) entry.settled = false;
+}
+
+registerClearCacheListener("store_seen_fields", forgetSeenFields);
 
 export function clearContextListener(name: string): void {
   if (listeners.delete(name)) listenerList = Array.from(listeners.values());

@@ -86,4 +86,5 @@ addUnlockListener(
   FURNACE_UNLOCKED_FLAG,
   furnaceUnlockedEvent,
   (state) => isCraftingUnlocked(state) && getTotalElementAndSchoolExp(state) >= FURNACE_UNLOCK_EXP,
+  ["schoolExperience"],
 );
