@@ -14,7 +14,7 @@ import { shouldUnlockThievesDen } from "../src/backend/exploration/enemies/sidea
 import { wizardsArenaFloor } from "../src/backend/exploration/enemies/wizardsarena/WizardsArenaFloor";
 import type { DungeonFloor } from "../src/backend/exploration/DungeonFloor";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
-import { FRAME_MS, measure, percent, us } from "./measure";
+import { againstBareHour, FRAME_MS, measure, percent, us } from "./measure";
 import { buildMidGameState, HOUR, warpHour } from "./midGame";
 
 const OCCURRENCES = 200;
@@ -37,7 +37,7 @@ function scannedState(): PlayerContextState {
   return startExplorationOnFloor(state, wizardsArenaFloor);
 }
 
-async function warp(floor: DungeonFloor, edit: (state: PlayerContextState) => void): Promise<{ ms: number; state: PlayerContextState }> {
+async function warp(floor: DungeonFloor, edit: (state: PlayerContextState) => void): Promise<{ ms: number; state: PlayerContextState; bare: string }> {
   const base = buildMidGameState();
   edit(base);
   const strength = { commonBuff: { Player: { Attack: 4000, MaxHP: 200000, Defense: 800, HPRegen: 500 } } };
@@ -45,7 +45,8 @@ async function warp(floor: DungeonFloor, edit: (state: PlayerContextState) => vo
   startExplorationOnFloor(base, floor);
   const start = performance.now();
   const state = await warpHour(base);
-  return { ms: performance.now() - start, state };
+  const ms = performance.now() - start;
+  return { ms, state, bare: againstBareHour(base, ms) };
 }
 
 export async function reportArenaAndSideAreas(): Promise<void> {
@@ -68,7 +69,7 @@ export async function reportArenaAndSideAreas(): Promise<void> {
   );
   console.log(
     `Wizard's Arena: 1 h warp: ${steps} steps, ${arena.ms.toFixed(1)} ms (clone included), ${us(arena.ms / steps)}/step, ` +
-      `${arenaKills} foes defeated, ends ${arena.state.exploration.explorationStatus}`,
+      `${arenaKills} foes defeated, ends ${arena.state.exploration.explorationStatus}${arena.bare}`,
   );
   const hideout = await warp(thievesDenFloor, (state) => {
     setFlagImpl("thieves_den_unlocked", state);
@@ -77,6 +78,6 @@ export async function reportArenaAndSideAreas(): Promise<void> {
   console.log(
     `The Hideout: 1 h warp: ${steps} steps, ${hideout.ms.toFixed(1)} ms (clone included), ${us(hideout.ms / steps)}/step, ` +
       `${hideout.state.global.timesEnemyDefeated.thief?.player ?? 0} Thieves defeated, ` +
-      `${Math.round(hideout.state.resources[Resource.Coins]?.current ?? 0)} Coins left, ends ${hideout.state.exploration.explorationStatus}`,
+      `${Math.round(hideout.state.resources[Resource.Coins]?.current ?? 0)} Coins left, ends ${hideout.state.exploration.explorationStatus}${hideout.bare}`,
   );
 }

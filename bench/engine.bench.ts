@@ -45,7 +45,7 @@ import { masteryRegenerationTicks, ULTIMATE_EFFECTS, ultimateMasterAlchemist } f
 import { previewRetirement, retirementPreviewParagraph } from "../src/components/management/retirementPreview";
 import { getRetirementWarnings } from "../src/components/management/retirementWarnings";
 import { buildMidGameCampus, buildMidGameCreatures, buildMidGameEffectsFight, buildMidGameFight, buildMidGameState, buildMidGameSupportSpells, buyEveryUpgrade, HOUR, TARGET_FPS, warpHour } from "./midGame";
-import { measure, measureAsync, type Measurement, us, times, percent, FRAME_MS } from "./measure";
+import { againstBareHour, describeStoreAgainstBare, measure, measureAsync, type Measurement, storeAgainstBare, us, times, percent, FRAME_MS } from "./measure";
 import { reportCampusStorylines } from "./campusStorylines";
 import { reportDuels } from "./duels";
 import { reportLateAreas } from "./lateAreas";
@@ -95,6 +95,8 @@ async function report(label: string, base: PlayerContextState): Promise<void> {
       `${percent(stored.meanMs / FRAME_MS)} of a frame`,
   );
 
+  console.log(describeStoreAgainstBare(label, storeAgainstBare(base)));
+
   const catchUpCount = catchUpSteps(5, TARGET_FPS);
   state = clone(base);
   const catchUp = measure(() => (state = applyAllTransforms(state, catchUpTime(5, 0))), 500, 10);
@@ -112,7 +114,7 @@ async function report(label: string, base: PlayerContextState): Promise<void> {
   console.log(
     `${label}: 1 h warp: ${warpSteps} steps, ${Math.ceil(warpSteps / 100)} frames yielded, ${warp.meanMs.toFixed(1)} ms/op ` +
       `(${warp.calls} ops, clone included), ${us(perWarpStep)}/step, ${times(perWarpStep / step.meanMs)} a plain step, ` +
-      `${((perWarpStep * 100) / FRAME_MS).toFixed(2)} frames of work between yields`,
+      `${((perWarpStep * 100) / FRAME_MS).toFixed(2)} frames of work between yields${againstBareHour(base, warp.meanMs)}`,
   );
 }
 
@@ -344,7 +346,7 @@ async function reportEnchantedFight(): Promise<void> {
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(
     `mid-game fight, 10 buffs and 2 poisons: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
-      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
+      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories${againstBareHour(enchanted, warp.meanMs)}`,
   );
 }
 
@@ -376,7 +378,8 @@ async function reportSummonedFight(): Promise<void> {
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(
     `mid-game fight beside an Abomination at 8 eyes: 1 h warp: ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
-      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories, summon ${fought.exploration.currentSummon ? "standing" : "fallen"}`,
+      `${us(warp.meanMs / warpSteps)}/step, ${victories} victories, summon ${fought.exploration.currentSummon ? "standing" : "fallen"}` +
+      againstBareHour(summoned, warp.meanMs),
   );
 }
 
@@ -664,7 +667,7 @@ async function reportVolcanicCave(): Promise<void> {
   console.log(
     `Volcanic Cave: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${kills.magmaKobold} Magma Kobolds and ${kills.jackOLantern} Jack-O'-Lanterns defeated, ` +
-      `ends ${fought.exploration.explorationStatus}`,
+      `ends ${fought.exploration.explorationStatus}${againstBareHour(base, warp.meanMs)}`,
   );
 }
 
@@ -686,7 +689,7 @@ async function reportSchoolBasement(): Promise<void> {
   console.log(
     `School Basement B1: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${kills.mouse} Mice and ${kills.basementBat} Basement Bats defeated, ` +
-      `ends ${fought.exploration.explorationStatus}`,
+      `ends ${fought.exploration.explorationStatus}${againstBareHour(base, warp.meanMs)}`,
   );
 
   const step = (hand: string) => {
@@ -725,7 +728,7 @@ async function reportEventListeners(): Promise<void> {
   const levelUps = Object.values(warped.eventOccurrences).filter((o) => o.eventId.startsWith("Level_Up_")).length;
   console.log(
     `event listeners: 1 h warp on the campus: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
-      `${us(warp.meanMs / warpSteps)}/step, ${levelUps} level-ups raised`,
+      `${us(warp.meanMs / warpSteps)}/step, ${levelUps} level-ups raised${againstBareHour(campus, warp.meanMs)}`,
   );
 }
 
@@ -757,7 +760,7 @@ async function reportForestAndTower(): Promise<void> {
   console.log(
     `Thunder Tower Bottom: 1 h warp: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op (${warp.calls} ops, clone included), ` +
       `${us(warp.meanMs / warpSteps)}/step, ${kills.join("/")} Pythons/Shadows/Ogres/Mages defeated, ${strikes} lightning strikes, ` +
-      `ends ${fought.exploration.explorationStatus}`,
+      `ends ${fought.exploration.explorationStatus}${againstBareHour(base, warp.meanMs)}`,
   );
 }
 
@@ -783,7 +786,7 @@ async function reportChallenges(): Promise<void> {
   const victories = Object.values(fought.exploration.successfulExplorationsPerFloor).reduce((sum, n) => sum + n, 0);
   console.log(
     `challenges (Danger): 1 h warp fighting on the test floor: ${warpSteps} steps, ${warp.meanMs.toFixed(1)} ms/op ` +
-      `(${warp.calls} ops, clone included), ${us(warp.meanMs / warpSteps)}/step, ${victories} victories`,
+      `(${warp.calls} ops, clone included), ${us(warp.meanMs / warpSteps)}/step, ${victories} victories${againstBareHour(fight, warp.meanMs)}`,
   );
 }
 

@@ -12,7 +12,7 @@ import { grantGardenEffect } from "../src/backend/exploration/enemies/garden/gar
 import { gardenOfCreationFloor } from "../src/backend/exploration/enemies/garden/GardenOfCreationFloor";
 import { ExplorationStatus } from "../src/backend/exploration/combatTypes";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
-import { FRAME_MS, measure, percent, us } from "./measure";
+import { againstBareHour, FRAME_MS, measure, percent, us } from "./measure";
 import { buildMidGameState, HOUR, warpHour } from "./midGame";
 
 function holyRun(): PlayerContextState {
@@ -61,6 +61,6 @@ export async function reportHolyGarden(): Promise<void> {
   const kills = ["divineCharmer", "divineGladiator"].map((id) => after.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(
     `Garden of Creation (Holy): 1 h warp: ${steps} steps, ${ms.toFixed(1)} ms (clone included), ${us(ms / steps)}/step, ` +
-      `${kills[0]} Charmers and ${kills[1]} Gladiators defeated, ends ${after.exploration.explorationStatus}`,
+      `${kills[0]} Charmers and ${kills[1]} Gladiators defeated, ends ${after.exploration.explorationStatus}${againstBareHour(base, ms)}`,
   );
 }

@@ -11,7 +11,7 @@ import { underseaPalaceFloor } from "../src/backend/exploration/enemies/elementa
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { REMNANTS } from "../src/backend/events/darkPower/remnantsOfDarkPower";
 import { buildMidGameCampus, buildMidGameState, HOUR, TARGET_FPS, warpHour } from "./midGame";
-import { measure, us, percent, FRAME_MS } from "./measure";
+import { againstBareHour, measure, us, percent, FRAME_MS } from "./measure";
 
 const BOSS_LISTENERS = ["HallsOfEarthFloorBossUnlockedEvent", "CloudCastleFloorBossUnlockedEvent", "UnderseaPalaceFloorBossUnlockedEvent"];
 
@@ -57,6 +57,6 @@ export async function reportLateAreas(): Promise<void> {
   const kills = ["starJellyfish", "angleviathan"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(
     `Undersea Palace: 1 h warp: ${warpSteps} steps, ${elapsed.toFixed(1)} ms (clone included), ${us(elapsed / warpSteps)}/step, ` +
-      `${kills[0]} Star Jellyfish and ${kills[1]} Angleviathans defeated, ends ${fought.exploration.explorationStatus}`,
+      `${kills[0]} Star Jellyfish and ${kills[1]} Angleviathans defeated, ends ${fought.exploration.explorationStatus}${againstBareHour(base, elapsed)}`,
   );
 }

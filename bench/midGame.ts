@@ -13,6 +13,7 @@ import { ALL_SCHOOLS, School, SpellElement } from "../src/backend/engine/school"
 import { getTotalExpRequiredForLevel } from "../src/backend/engine/schools";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../src/backend/engine/state";
 import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
+import { processTimeTickImpl } from "../src/backend/engine/timeTick";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { startCombat } from "../src/backend/exploration/startCombat";
 import { registerTestDungeon, testCellar, testDungeon, testSlime } from "../src/backend/exploration/testDungeon";
@@ -23,6 +24,21 @@ export const HOUR = 3600;
 /** An hour's warp of a copy of `state`, with no progress shown and nothing pending. */
 export const warpHour = (state: PlayerContextState): Promise<PlayerContextState> =>
   processWarpTime({ ...clone(state), warpTimeSecs: HOUR }, () => 0, () => {}, () => {});
+
+/**
+ * The hour of `warpHour` as bare half-second steps, outside the store, on a copy of `state`. With
+ * `moveTicks` the tick count moves at each step as the store moves it, so the per-tick caches are worked
+ * out anew; without, the first step's values serve the whole hour.
+ */
+export function bareHour(state: PlayerContextState, moveTicks: boolean): PlayerContextState {
+  let copy = clone(state);
+  const steps = (HOUR / 0.5) | 0;
+  for (let i = 0; i < steps; i++) {
+    if (moveTicks) copy.global.tickCount++;
+    copy = processTimeTickImpl(0.5, true, copy);
+  }
+  return copy;
+}
 
 /** A run some hours in: every resource half full, schools trained, a primary school and element chosen. */
 export function buildMidGameState(): PlayerContextState {

@@ -12,7 +12,7 @@ import { grantTempleEffectImpl } from "../src/backend/exploration/enemies/darkne
 import { darknessTemple1F, darknessTemple2F } from "../src/backend/exploration/enemies/darknesstemple/templeFloors";
 import { startExplorationOnFloor } from "../src/backend/exploration/exploring";
 import { startCombat } from "../src/backend/exploration/startCombat";
-import { FRAME_MS, measure, percent, us } from "./measure";
+import { againstBareHour, FRAME_MS, measure, percent, us } from "./measure";
 import { buildMidGameState, HOUR, TARGET_FPS, warpHour } from "./midGame";
 
 /** A headmaster able to clear the first floor, with the Temple open. */
@@ -40,7 +40,7 @@ export async function reportTempleFloors(): Promise<void> {
   const kills = ["darkBones", "darkSlime", "darkZombie", "darkScorpion"].map((id) => fought.global.timesEnemyDefeated[id]?.player ?? 0);
   console.log(
     `Temple of Darkness 1F: 1 h warp: ${warpSteps} steps, ${elapsed.toFixed(1)} ms (clone included), ${us(elapsed / warpSteps)}/step, ` +
-      `${kills.reduce((a, b) => a + b, 0)} foes defeated (${kills.join("/")}), ends ${fought.exploration.explorationStatus}`,
+      `${kills.reduce((a, b) => a + b, 0)} foes defeated (${kills.join("/")}), ends ${fought.exploration.explorationStatus}${againstBareHour(base, elapsed)}`,
   );
 
   const fight = startCombat(trueEvilHeadmaster)(clone(base));

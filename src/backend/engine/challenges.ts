@@ -22,8 +22,11 @@ export abstract class Challenge {
     return false;
   }
 
+  private completedFlag: string | undefined;
+
+  // Built once: its rewards' modifiers ask for it at every tick.
   getCompletedFlag(): string {
-    return "challenge_" + this.getId() + "_completed";
+    return (this.completedFlag ??= "challenge_" + this.getId() + "_completed");
   }
 
   // Only scheduled: the reward belongs to the runs after this one.

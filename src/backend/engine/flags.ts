@@ -3,10 +3,29 @@ import { registerRetirementListener } from "./retirementListeners";
 import { GLOBAL_INITIAL_STATE, THIS_RUN_INITIAL_STATE, type GlobalState, type PlayerContextState, type ThisRunState } from "./state";
 import type { Transform } from "./types";
 
-// Flag names may come from saves, so lookups only ever read own keys.
+// Flag names may come from saves, so lookups only ever read own keys. Most flags asked for are unset:
+// the value is read first, so those cost one lookup.
 function readFlag(map: Record<string, boolean> | undefined, name: string): boolean {
-  return map !== undefined && Object.hasOwn(map, name) && map[name] === true;
+  return map !== undefined && map[name] === true && Object.hasOwn(map, name);
 }
+
+/**
+ * The flag name `build` makes of `name`, kept in `names`: a name built anew is hashed again at every
+ * lookup, a kept one once.
+ */
+export function keptFlagName(names: Map<string, string>, name: string, build: (name: string) => string): string {
+  let built = names.get(name);
+  if (built === undefined) {
+    // Odd names from saves must not grow this without end.
+    if (names.size >= 4096) names.clear();
+    names.set(name, (built = build(name)));
+  }
+  return built;
+}
+
+const everNames = new Map<string, string>();
+const buildEverName = (name: string) => "ever_" + name;
+const everName = (name: string) => keptFlagName(everNames, name, buildEverName);
 
 export function ensureGlobal(state: PlayerContextState): GlobalState {
   if (!state.global) state.global = clone(GLOBAL_INITIAL_STATE) as GlobalState;
@@ -25,7 +44,7 @@ export function hasFlag(state: PlayerContextState, name: string): boolean {
 export function setFlagImpl(name: string, state: PlayerContextState): PlayerContextState {
   if (!state.flags) state.flags = {};
   state.flags[name] = true;
-  return setGlobalFlagImpl("ever_" + name, state);
+  return setGlobalFlagImpl(everName(name), state);
 }
 export const setFlag = (name: string): Transform => (state) => setFlagImpl(name, state);
 
@@ -37,7 +56,7 @@ export function clearFlagImpl(name: string, state: PlayerContextState): PlayerCo
 export const clearFlag = (name: string): Transform => (state) => clearFlagImpl(name, state);
 
 export function hasEverHadFlag(state: PlayerContextState, name: string): boolean {
-  return hasGlobalFlag(state, "ever_" + name);
+  return hasGlobalFlag(state, everName(name));
 }
 
 export function hasGlobalFlag(state: PlayerContextState | undefined, name: string): boolean {

@@ -225,13 +225,30 @@ export function applyTransformations(
 // The key is never saved; a separator keeps ["ab", "c"] and ["a", "bc"] apart.
 const KEY_SEPARATOR = "\u001f";
 
-const tagKeys = new WeakMap<readonly string[], { tags: readonly string[]; key: string }>();
+interface TagKey {
+  tags: readonly string[];
+  key: string;
+  // Whole keys of the lookups without parameters, by base: asked tick after tick, so built once.
+  byBase: Map<number, string>;
+}
+const tagKeys = new WeakMap<readonly string[], TagKey>();
 
-function tagKeyOf(tags: readonly string[]): string {
+function tagKeyOf(tags: readonly string[]): TagKey {
   const known = tagKeys.get(tags);
-  if (known !== undefined && sameTags(known.tags, tags)) return known.key;
-  const key = "t:" + tags.join(KEY_SEPARATOR) + KEY_SEPARATOR;
-  tagKeys.set(tags, { tags: tags.slice(), key });
+  if (known !== undefined && sameTags(known.tags, tags)) return known;
+  const entry: TagKey = { tags: tags.slice(), key: "t:" + tags.join(KEY_SEPARATOR) + KEY_SEPARATOR, byBase: new Map() };
+  tagKeys.set(tags, entry);
+  return entry;
+}
+
+function cacheKeyOf(tags: readonly string[], base: number, params: Params | undefined): string {
+  const tagKey = tagKeyOf(tags);
+  if (params !== undefined) return tagKey.key + String(base) + KEY_SEPARATOR + JSON.stringify(params);
+  let key = tagKey.byBase.get(base);
+  if (key === undefined) {
+    if (tagKey.byBase.size >= 64) tagKey.byBase.clear();
+    tagKey.byBase.set(base, (key = tagKey.key + String(base) + KEY_SEPARATOR + "{}"));
+  }
   return key;
 }
 
@@ -243,7 +260,7 @@ export function applyTransformationsCached(
 ): number {
   return cacheByTickCount(
     state,
-    () => tagKeyOf(tags) + String(base) + KEY_SEPARATOR + (params === undefined ? "{}" : JSON.stringify(params)),
+    () => cacheKeyOf(tags, base, params),
     (s) => applyTransformations(tags, s, base, params),
   );
 }

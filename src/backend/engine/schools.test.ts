@@ -197,6 +197,29 @@ describe("exponents", () => {
   });
 });
 
+describe("levels read tick after tick", () => {
+  it("follow the experience up and down across the bands, as worked out afresh", () => {
+    const state = withExp(Illusion, 0);
+    const total = (level: number) => getTotalExpRequiredForLevel(state, level, Illusion);
+    const readings: Array<[number, number]> = [
+      [0, 1], [total(2) - 1, 1], [total(2), 2], [total(3) + 1, 3], [total(3) - 1, 2], [total(7), 7], [0, 1], [Number.NaN, 1], [total(5), 5],
+    ];
+    for (const [experience, level] of readings) {
+      state.schoolExperience[Illusion] = experience;
+      state.global.tickCount++;
+      expect(getSchoolLevel(state, Illusion)).toBe(level);
+    }
+  });
+
+  it("moves with the cap though the experience stays", () => {
+    const state = withExp(Illusion, 1e30);
+    expect(getSchoolLevel(state, Illusion)).toBe(SCHOOL_LEVEL_CAP_BASE);
+    withMaxLevel(state, SCHOOL_LEVEL_CAP_BASE + 5);
+    state.global.tickCount++;
+    expect(getSchoolLevel(state, Illusion)).toBe(SCHOOL_LEVEL_CAP_BASE + 5);
+  });
+});
+
 describe("experience", () => {
   it("never drops below 0 and is not held at the maximum level's total", () => {
     const state = withExp(Illusion, 50);

@@ -4,7 +4,7 @@ import { getNow } from "./platform";
 import { registerRetirementListener } from "./retirementListeners";
 import { ALL_ELEMENTS, ALL_SCHOOLS } from "./school";
 import type { PlayerContextState } from "./state";
-import { addContextListener } from "./store";
+import { addContextListener, type StateField } from "./store";
 import type { Transform } from "./types";
 
 export const SCHOOL_LEVEL_CAP_BASE = 60;
@@ -113,16 +113,29 @@ function totalFor(level: number, exponent: number, maxLevel: number): number {
 
 /** The largest level whose total does not exceed the experience; at least 1, never above the maximum. */
 export function levelForExperience(experience: number, exponent: number, maxLevel: number): number {
+  return levelBand(experience, exponent, maxLevel).level;
+}
+
+/** A level with the experience it holds for: from `low` (reached) up to, not including, `high`. */
+interface LevelBand {
+  level: number;
+  low: number;
+  high: number;
+}
+
+function levelBand(experience: number, exponent: number, maxLevel: number): LevelBand {
   let level = 1;
-  if (maxLevel < 2) return level;
+  if (!(maxLevel >= 2)) return { level, low: -Infinity, high: Infinity };
   const curve = curveFor(exponent, Math.min(Math.floor(maxLevel), TABLE_MAX_LEVEL));
   while (level + 1 <= maxLevel) {
     const next = level + 1;
     if (next >= curve.total.length) extendCurve(curve, exponent, next);
-    if (!(experience >= curve.total[next]!)) break;
+    if (!(experience >= curve.total[next]!)) {
+      return { level, low: level === 1 ? -Infinity : curve.total[level]!, high: curve.total[next]! };
+    }
     level = next;
   }
-  return level;
+  return { level, low: level === 1 ? -Infinity : curve.total[level]!, high: Infinity };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -170,6 +183,12 @@ interface LevelLookup {
   compute: (state: PlayerContextState) => number;
 }
 
+/** The band of the school's last reading: experience moves every tick, the level seldom. */
+interface LastLevel extends LevelBand {
+  exponent: number;
+  maxLevel: number;
+}
+
 // Levels are read many times a tick; keep each school's cache key and computation instead of rebuilding them.
 const levelLookups = new Map<string, LevelLookup>();
 
@@ -177,9 +196,20 @@ function levelLookupFor(school: string): LevelLookup {
   let lookup = levelLookups.get(school);
   if (lookup === undefined) {
     const key = LEVEL_CACHE_PREFIX + school;
+    let last: LastLevel | undefined;
     lookup = {
       key: () => key,
-      compute: (s) => levelForExperience(getSchoolExp(s, school), getExponentForSchool(s, school), getMaxSchoolLevel(s)),
+      compute: (s) => {
+        const experience = getSchoolExp(s, school);
+        const exponent = getExponentForSchool(s, school);
+        const maxLevel = getMaxSchoolLevel(s);
+        if (last !== undefined && last.exponent === exponent && last.maxLevel === maxLevel && experience >= last.low && experience < last.high) {
+          return last.level;
+        }
+        const band = levelBand(experience, exponent, maxLevel);
+        last = { ...band, exponent, maxLevel };
+        return band.level;
+      },
     };
     // Odd names from saves must not grow this without end.
     if (levelLookups.size >= 64) levelLookups.clear();
@@ -187,6 +217,19 @@ function levelLookupFor(school: string): LevelLookup {
   }
   return lookup;
 }
+
+/**
+ * Every field a school's level depends on: its experience, its stored exponent (or what fixes it: the
+ * primary school and the global flags of the exponent's modifier) and the cap's boon. Listeners that read
+ * levels and nothing else declare these.
+ */
+export const SCHOOL_LEVEL_FIELDS: readonly StateField[] = [
+  "schoolExperience",
+  "schoolExponents",
+  "primarySchool",
+  "global.flags",
+  "global.newGamePlusBuffLevel",
+];
 
 /** Computed once per tick: a level read after a grant in the same tick is the tick's first reading. */
 export function getSchoolLevel(state: PlayerContextState, school: string): number {
@@ -386,7 +429,7 @@ addContextListener("MaxMaxSchoolLevels", (state) => {
     global.maxSchoolLevels = { ...global.maxSchoolLevels, ...values };
     return s;
   };
-});
+}, undefined, [...SCHOOL_LEVEL_FIELDS, "global.unlockedSchools", "global.maxSchoolLevels"]);
 
 // The ending run's primary level becomes the school's record if it beats it (a record above the cap comes back at the cap).
 registerRetirementListener("mpl", (state) => {

@@ -1,9 +1,12 @@
+import { registerClearCacheListener } from "./cache";
 import { clone } from "./clone";
+import { FieldWatch, type StateField } from "./fieldWatch";
 import { getBuildInfo } from "./platform";
 import { GLOBAL_INITIAL_STATE, type GlobalState, type PlayerContextState } from "./state";
 import type { Transform } from "./types";
 
 export { isIdentifiable } from "./identifiable";
+export type { StateField } from "./fieldWatch";
 
 export type SelectedValue = string | number | boolean | null | undefined;
 export type ContextListener = (state: PlayerContextState) => Transform | void | undefined | null;
@@ -14,19 +17,94 @@ interface ListenerEntry {
   selector?: ContextSelector;
   recorded: boolean;
   previous: SelectedValue;
+  /** The fields it declared; absent, it is consulted every time. */
+  reads?: readonly FieldWatch[];
+  /** Their versions when it was last consulted. */
+  seen: number[];
+  /** Its last consultation changed nothing: no transform, no new selected value. */
+  settled: boolean;
 }
 
 const listeners = new Map<string, ListenerEntry>();
 let listenerList: ListenerEntry[] = [];
+const watches = new Map<StateField, FieldWatch>();
+// Moves whenever the state may have changed (each call, each applied transform), so a watch compares its
+// field once per stamp and never trusts an old comparison.
+let stamp = 0;
+
+function watchOf(field: StateField): FieldWatch {
+  let watch = watches.get(field);
+  if (watch === undefined) watches.set(field, (watch = new FieldWatch(field)));
+  return watch;
+}
+
+/** Whether the declared fields still hold what they held at the last consultation; records the versions. */
+function unchangedSinceSeen(entry: ListenerEntry, reads: readonly FieldWatch[], state: PlayerContextState): boolean {
+  let same = entry.seen.length === reads.length;
+  for (let i = 0; i < reads.length; i++) {
+    const version = reads[i]!.versionAt(state, stamp);
+    if (entry.seen[i] !== version) {
+      entry.seen[i] = version;
+      same = false;
+    }
+  }
+  return same;
+}
 
 /** The program's build time. */
 export const createdAt: number | undefined = getBuildInfo().buildTime;
 
-export function addContextListener(name: string, listener: ContextListener, selector?: ContextSelector): void {
+/**
+ * `reads`, when given, names every field of the state the listener (and its selector) depend on: while
+ * they hold what they held at its last consultation, and that consultation changed nothing, the listener
+ * is skipped, as consulting it would change nothing again. It must then depend on nothing else that
+ * changes (the clock, a module variable): a field left out is a change it misses.
+ */
+export function addContextListener(
+  name: string,
+  listener: ContextListener,
+  selector?: ContextSelector,
+  reads?: readonly StateField[],
+): void {
   listeners.delete(name);
-  listeners.set(name, { listener, selector, recorded: false, previous: undefined });
+  listeners.set(name, {
+    listener,
+    selector,
+    recorded: false,
+    previous: undefined,
+    reads: reads?.map(watchOf),
+    seen: [],
+    settled: false,
+  });
   listenerList = Array.from(listeners.values());
 }
+
+/** What a registered listener is, for checks that walk them all. */
+export interface ContextListenerInfo {
+  name: string;
+  listener: ContextListener;
+  selector?: ContextSelector;
+  reads?: readonly StateField[];
+}
+
+export function getContextListeners(): ContextListenerInfo[] {
+  return Array.from(listeners, ([name, entry]) => ({
+    name,
+    listener: entry.listener,
+    selector: entry.selector,
+    reads: entry.reads?.map((watch) => watch.field),
+  }));
+}
+
+/**
+ * Every listener that declared its fields is consulted at the next change, whatever its fields hold: for
+ * when something outside the state that listeners read has changed (cleared caches, a stand-in in a test).
+ */
+export function forgetSeenFields(): void {
+  for (const entry of listenerList) entry.settled = false;
+}
+
+registerClearCacheListener("store_seen_fields", forgetSeenFields);
 
 export function clearContextListener(name: string): void {
   if (listeners.delete(name)) listenerList = Array.from(listeners.values());
@@ -43,6 +121,7 @@ export const MAX_LISTENER_PASSES = 8;
 
 function advance(state: PlayerContextState): void {
   state.global.tickCount = (state.global.tickCount ?? 0) + 1;
+  stamp++;
 }
 
 export function applyAllTransforms(state: PlayerContextState, transform: Transform): PlayerContextState {
@@ -57,6 +136,12 @@ export function applyAllTransforms(state: PlayerContextState, transform: Transfo
   for (let pass = 0; pass < MAX_LISTENER_PASSES; pass++) {
     let changed = false;
     for (const entry of listenerList) {
+      const reads = entry.reads;
+      if (reads !== undefined) {
+        const same = unchangedSinceSeen(entry, reads, next);
+        if (same && entry.settled) continue;
+        entry.settled = true;
+      }
       if (entry.selector) {
         const value = entry.selector(next, entry.previous);
         if (!entry.recorded) {
@@ -66,9 +151,11 @@ export function applyAllTransforms(state: PlayerContextState, transform: Transfo
         }
         if (Object.is(value, entry.previous) || value === entry.previous || (value == null && entry.previous == null)) continue;
         entry.previous = value;
+        entry.settled = false;
       }
       const follow = entry.listener(next);
       if (typeof follow === "function") {
+        entry.settled = false;
         next = follow(next);
         advance(next);
         changed = true;

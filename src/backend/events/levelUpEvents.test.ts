@@ -151,6 +151,22 @@ describe("the level-up listeners", () => {
     expect(next.eventQueue.includes(raised[0]!.eventOccurrenceId)).toBe(popsUp);
   });
 
+  it("a level reached inside a longer change is announced though the level was read and the listener settled", () => {
+    let state = applyAllTransforms(run({ Conjuration: 1 }), (s) => s);
+    for (let i = 0; i < 3; i++) state = applyAllTransforms(state, (s) => s);
+    state.eventOccurrences = {};
+    // The level of this tick is cached, and the experience then moves in place, between other writes.
+    expect(getSchoolLevel(state, School.Conjuration)).toBe(1);
+    const next = applyAllTransforms(state, (s) => {
+      s.thisRun.secondsPlayed += 1;
+      s = toLevel(School.Conjuration, 2)(s);
+      s.resources.Mana = { current: 1, cap: 10 };
+      return s;
+    });
+    expect(levelUps(next).map((o) => o.params.level)).toEqual([2]);
+    expect(next.global.maxSchoolLevels.Conjuration).toBe(2);
+  });
+
   it("Breeding lists no floors before creatures are unlocked, and other schools never do", () => {
     for (const school of [School.Breeding, School.Conjuration]) {
       expect(getLevelUpParams(run({ [school]: 2 }), school).levelUpLearnedFloors).toBe("");

@@ -9,7 +9,7 @@ import { hasFlag } from "../engine/flags";
 import { getCraftableItems, isCraftingUnlocked, type ItemBase } from "../engine/items/itemRegistry";
 import { getSecondsPlayed } from "../engine/playedTime";
 import { ALL_SCHOOLS, School } from "../engine/school";
-import { getIncrementalExpRequiredForLevel, getSchoolLevel, grantSchoolExpImpl } from "../engine/schools";
+import { getIncrementalExpRequiredForLevel, getSchoolLevel, grantSchoolExpImpl, SCHOOL_LEVEL_FIELDS } from "../engine/schools";
 import type { PlayerContextState } from "../engine/state";
 import { addContextListener } from "../engine/store";
 import type { Transform } from "../engine/types";
@@ -151,6 +151,6 @@ export function loadLevelUpEvents(): void {
     const message = buildEventMessage(id, school + " Level Up!").setSimpleDescription(MESSAGE_LINES(school).join("\n")).build();
     const event = createGameEvent(id, message, [EventTag.LEVEL_UP]);
     levelUpEvents.set(school, event);
-    addContextListener(id, (state) => raiseLevelUp(state, event, school), (state) => getSchoolLevel(state, school));
+    addContextListener(id, (state) => raiseLevelUp(state, event, school), (state) => getSchoolLevel(state, school), SCHOOL_LEVEL_FIELDS);
   }
 }

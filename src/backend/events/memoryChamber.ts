@@ -155,6 +155,8 @@ addContextListener("safeguard_memory_chamber_trigger", (state) =>
   isStillOpen(state) && isPrimarySchoolChosen(state) && getSuccessfulExplorationsForFloor(state, GROVE_FLOOR_ID) > SAFEGUARD_GROVE_WINS
     ? triggerEvent(memoryChamberEvent, {})
     : undefined,
+  undefined,
+  ["flags", "global.flags", "primarySchool", "exploration.successfulExplorationsPerFloor"],
 );
 
 export const memoryChamberStoryline = flagStoryline(

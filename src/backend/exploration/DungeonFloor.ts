@@ -3,6 +3,7 @@ import { applyTransformations, TransformationTags } from "../engine/modifiers";
 import { getRandom } from "../engine/platform";
 import { getSecondsPlayed } from "../engine/playedTime";
 import type { PlayerContextState } from "../engine/state";
+import type { StateField } from "../engine/store";
 import type { Params, Transform } from "../engine/types";
 import type { EncounterOutcome, ExplorationPossibility } from "./combatTypes";
 import type { Enemy } from "./Enemy";
@@ -11,6 +12,19 @@ import { DungeonFloors } from "./registries";
 import { startCombat } from "./startCombat";
 
 const BOSS_REQUIREMENT_TAGS: readonly string[] = [TransformationTags.ExplorationBossRequirement];
+
+/**
+ * What a floor's boss being in reach depends on while it is out of reach: this run's wins per floor, and what
+ * the requirement's modifiers read (floors ever completed, the best primary levels, the level cap's boon).
+ * A listener that reads bosses' reach and otherwise only flags declares these with them.
+ */
+export const BOSS_REACH_FIELDS: readonly StateField[] = [
+  "exploration.successfulExplorationsPerFloor",
+  "flags",
+  "global.flags",
+  "global.maxPrimarySchoolLevels",
+  "global.newGamePlusBuffLevel",
+];
 
 /** Base of every floor: five-second explorations, fifty victories before the boss, a weighted encounter. */
 export abstract class DungeonFloor {
@@ -65,16 +79,16 @@ export abstract class DungeonFloor {
    * caches are cleared. Previews on hypothetical copies neither read nor write that memory.
    */
   canFightBoss(state: PlayerContextState): boolean {
-    const seconds = getSecondsPlayed(state);
+    // The clock is read only for the memory: a floor out of reach depends on BOSS_REACH_FIELDS alone.
     const remembered = this.couldFightBossSecondsPlayed;
     if (remembered !== undefined && !state.isFake) {
-      if (seconds > remembered) return true;
+      if (getSecondsPlayed(state) > remembered) return true;
       this.couldFightBossSecondsPlayed = undefined;
     }
     const answer =
       getSuccessfulExplorationsForFloor(state, this.getId()) >= this.getExplorationSuccessesForBoss(state) &&
       this.getBoss(state) !== undefined;
-    if (answer && !state.isFake) this.couldFightBossSecondsPlayed = seconds;
+    if (answer && !state.isFake) this.couldFightBossSecondsPlayed = getSecondsPlayed(state);
     return answer;
   }
 

@@ -1,4 +1,4 @@
-import { ensureGlobal, ensureThisRun, hasFlag, hasGlobalFlag, setFlagImpl, setGlobalFlagImpl } from "../engine/flags";
+import { ensureGlobal, ensureThisRun, hasFlag, hasGlobalFlag, keptFlagName, setFlagImpl, setGlobalFlagImpl } from "../engine/flags";
 import { registerRetirementListener } from "../engine/retirementListeners";
 import { getMaxOfMaxPrimarySchoolLevels } from "../engine/schools";
 import type { PlayerContextState, ThisRunState } from "../engine/state";
@@ -10,8 +10,11 @@ const COMPLETED_SUFFIX = "_dungeon_floor_completed";
 /** The last floor of the Darkness run: a Darkness headmaster who stops short of it is not stuck. */
 const DARKNESS_LAST_FLOOR = "darknessTemple3F";
 
+const completionFlags = new Map<string, string>();
+const buildCompletionFlag = (floorId: string) => floorId + COMPLETED_SUFFIX;
+
 function completionFlag(floorOrId: DungeonFloor | string): string {
-  return (typeof floorOrId === "string" ? floorOrId : floorOrId.getId()) + COMPLETED_SUFFIX;
+  return keptFlagName(completionFlags, typeof floorOrId === "string" ? floorOrId : floorOrId.getId(), buildCompletionFlag);
 }
 
 export function getUnlockedDungeons(state: PlayerContextState): Dungeon[] {

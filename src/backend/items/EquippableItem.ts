@@ -202,4 +202,4 @@ export function getWornItemIds(state: PlayerContextState): string {
 
 // Caps are stored and move only when recalculated: this brings the Mana cap in line with what is worn,
 // and cuts Mana above the new cap at once.
-addContextListener("equippableItem_cap_listener", () => recalculateCaps, getWornItemIds);
+addContextListener("equippableItem_cap_listener", () => recalculateCaps, getWornItemIds, ["equipment"]);

@@ -1,4 +1,5 @@
 import type { PlayerContextState } from "../../engine/state";
+import { forgetSeenFields } from "../../engine/store";
 import { getSuccessfulExplorationsForFloor } from "../../exploration/explorationRecord";
 import { DungeonFloors } from "../../exploration/registries";
 
@@ -18,6 +19,8 @@ let floorLookup: FloorLookup = registeredFloors;
 /** Tests stand their own floors in; no lookup given means the registered floors again. */
 export function setFloorLookup(lookup: FloorLookup | undefined): void {
   floorLookup = lookup ?? registeredFloors;
+  // The unlock listeners that read floors were skipped while their fields stayed: the floors changed instead.
+  forgetSeenFields();
 }
 
 export function canFightFloorBoss(state: PlayerContextState, floorId: string): boolean {

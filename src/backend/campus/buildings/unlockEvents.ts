@@ -1,7 +1,7 @@
 import { buildEvent, buildEventMessage, createGameEvent, type EventTag, type GameEvent, triggerEvent } from "../../engine/events";
 import { hasFlag, setFlagImpl } from "../../engine/flags";
 import type { PlayerContextState } from "../../engine/state";
-import { addContextListener } from "../../engine/store";
+import { addContextListener, type StateField } from "../../engine/store";
 
 export interface BuildingUnlockEventSettings {
   /** Kept in saves; for a single message also the message's id. */
@@ -38,13 +38,20 @@ export function createBuildingUnlockEvent(settings: BuildingUnlockEventSettings)
 
 /**
  * Raises the event once its condition holds and its flag is still unset; the event sets the flag,
- * so it comes once per run. Consulted after every change (no selector).
+ * so it comes once per run. Consulted after every change (no selector), or, given `reads` (the fields the
+ * condition reads; the run flags are added), after changes to those.
  */
 export function addUnlockListener(
   name: string,
   flag: string,
   event: GameEvent,
   condition: (state: PlayerContextState) => boolean,
+  reads?: readonly StateField[],
 ): void {
-  addContextListener(name, (state) => (!hasFlag(state, flag) && condition(state) ? triggerEvent(event) : undefined));
+  addContextListener(
+    name,
+    (state) => (!hasFlag(state, flag) && condition(state) ? triggerEvent(event) : undefined),
+    undefined,
+    reads && ["flags", ...reads],
+  );
 }

@@ -57,6 +57,7 @@ export class TableUpgrade extends Upgrade {
         row.capListener,
         (state) => (this.isPurchased(state) ? recalculateCaps : undefined),
         (state) => this.isPurchased(state),
+        ["flags"],
       );
     }
   }

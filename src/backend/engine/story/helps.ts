@@ -6,6 +6,7 @@ import { addContextListener } from "../store";
 export interface HelpEntry {
   /** Also the item of its notification. */
   title: string;
+  /** Reads the global flags only: the notifier is skipped while they stay as they were. */
   isVisible: (state: PlayerContextState) => boolean;
   /** Sort key, and the identity the notifier compares. */
   order: number;
@@ -43,4 +44,5 @@ addContextListener(
     previousOrders = typeof previousValue === "string" ? previousValue : "";
     return visibleHelpOrders(state);
   },
+  ["global.flags"],
 );

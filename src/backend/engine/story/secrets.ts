@@ -27,9 +27,11 @@ export class Secret {
     return this.secretType;
   }
 
+  private flag: string | undefined;
+
   /** Saved as a global flag, so a revealed secret stays revealed in later runs. */
   private flagName(): string {
-    return "secret_" + this.secretType + "_" + this.id;
+    return (this.flag ??= "secret_" + this.secretType + "_" + this.id);
   }
 
   unlock(state: PlayerContextState): PlayerContextState {

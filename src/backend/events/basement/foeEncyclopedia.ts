@@ -6,6 +6,7 @@ import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
 import { Storylines } from "../../engine/story/storylines";
 import { getSuccessfulExplorationsForFloor } from "../../exploration/explorationRecord";
+import { BOSS_REACH_FIELDS } from "../../exploration/DungeonFloor";
 import { DungeonFloors } from "../../exploration/registries";
 import { holdsAtLeast, itemRef, takeItems } from "../research/itemCounts";
 import { flagStoryline } from "../flagStoryline";
@@ -68,7 +69,7 @@ export function foeEncyclopediaListener(state: PlayerContextState) {
   }
 }
 
-addContextListener("monster_encyclopedia_unlocked", foeEncyclopediaListener);
+addContextListener("monster_encyclopedia_unlocked", foeEncyclopediaListener, undefined, BOSS_REACH_FIELDS);
 
 Storylines.register(
   flagStoryline(

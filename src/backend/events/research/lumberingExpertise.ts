@@ -45,7 +45,12 @@ export function lumberingExpertiseListener(state: PlayerContextState) {
   return triggerEvent(lumberingExpertiseEvent);
 }
 
-addContextListener("LumberingExpertise", lumberingExpertiseListener);
+addContextListener("LumberingExpertise", lumberingExpertiseListener, undefined, [
+  "flags",
+  "global.flags",
+  "thisRun.newFlagsOnRetirement",
+  "buildings",
+]);
 
 registerTransformation(
   [[Resource.Wood, LUMBER_YARD, TransformationTags.Production]],

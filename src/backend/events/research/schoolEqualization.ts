@@ -3,7 +3,7 @@ import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag, setFlag, setGlobalFlagForNextRun } from "../../engine/flags";
 import { registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
-import { getSchoolLevel } from "../../engine/schools";
+import { getSchoolLevel, SCHOOL_LEVEL_FIELDS } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
 import { Storylines } from "../../engine/story/storylines";
@@ -74,7 +74,11 @@ export function schoolEqualizationListener(state: PlayerContextState) {
 }
 
 // The name is kept as it was first written: it is what the store knows the listener by.
-addContextListener("school_equaliztion_listener", schoolEqualizationListener);
+addContextListener("school_equaliztion_listener", schoolEqualizationListener, undefined, [
+  ...SCHOOL_LEVEL_FIELDS,
+  "flags",
+  "global.unlockedSchools",
+]);
 
 registerTransformation([[TransformationTags.ExpRequirementScale]], "SchoolEqualization", TransformationType.Addition, (state, params) =>
   hasGlobalFlag(state, SCHOOL_EQUALIZATION_FLAG) && params.school !== state.primarySchool ? EXPONENT_CHANGE : 0,

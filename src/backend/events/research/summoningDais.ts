@@ -12,6 +12,7 @@ import { addContextListener } from "../../engine/store";
 import { Storyline, Storylines } from "../../engine/story/storylines";
 import { ExplorationStatus } from "../../exploration/combatTypes";
 import { getExplorationStatus, getSuccessfulExplorationsForFloor } from "../../exploration/explorationRecord";
+import { BOSS_REACH_FIELDS } from "../../exploration/DungeonFloor";
 import { DungeonFloors } from "../../exploration/registries";
 import { both, canPay, pay } from "../eventPrices";
 import { holdsAtLeast, itemRef, takeItems } from "./itemCounts";
@@ -81,7 +82,7 @@ export function summoningDaisListener(state: PlayerContextState) {
   }
 }
 
-addContextListener("safeguard_summoning_dais_trigger", summoningDaisListener);
+addContextListener("safeguard_summoning_dais_trigger", summoningDaisListener, undefined, [...BOSS_REACH_FIELDS, "global.unlockedSchools"]);
 
 export function isSummoningDaisRandomlyEligible(state: PlayerContextState): boolean {
   const floorId = state.exploration?.currentDungeonFloorId;

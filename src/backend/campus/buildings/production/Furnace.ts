@@ -67,6 +67,7 @@ registerBuildingCaps({
   modifiers: [{ id: "FurnaceTemperatureCap", resource: Resource.Temperature, effectKey: "temperatureCap" }],
   listenerName: "furnace_cap_listener",
   selector: (state) => `${getBuildingAmount(state, furnace)}/${getBuildingAmountTurnedOn(state, furnace)}`,
+  reads: ["buildings"],
 });
 
 export const furnaceUnlockedEvent = createBuildingUnlockEvent({
@@ -85,4 +86,5 @@ addUnlockListener(
   FURNACE_UNLOCKED_FLAG,
   furnaceUnlockedEvent,
   (state) => isCraftingUnlocked(state) && getTotalElementAndSchoolExp(state) >= FURNACE_UNLOCK_EXP,
+  ["schoolExperience"],
 );

@@ -117,4 +117,5 @@ addUnlockListener(
   TOURNAMENT_INTRO_TRIGGERED_FLAG,
   tournamentOfMagicIntroEvent,
   (state) => hasFlag(state, AUTOCAST_UNLOCKED_FLAG) && getTotalElementAndSchoolExp(state) >= TOURNAMENT_INTRO_EXP,
+  ["schoolExperience"],
 );

@@ -5,7 +5,7 @@ import { formatNumber } from "../../../engine/format";
 import { TransformationTags } from "../../../engine/modifiers";
 import { Resource } from "../../../engine/resource";
 import { School } from "../../../engine/school";
-import { getSchoolLevel, isSchoolUnlocked } from "../../../engine/schools";
+import { getSchoolLevel, isSchoolUnlocked, SCHOOL_LEVEL_FIELDS } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { CREATURES_UNLOCKED_FLAG } from "../../../exploration/creatures";
 import { registerBuildingAddition } from "../buildingConnections";
@@ -82,4 +82,5 @@ addUnlockListener(
   CREATURE_PEN_EVENT_FLAG,
   creaturePenUnlockedEvent,
   (state) => breedingIsReady(state) && isFloorUnlocked(state, SCHOOL_BASEMENT_B2_FLOOR),
+  [...SCHOOL_LEVEL_FIELDS, "global.flags", "global.unlockedSchools"],
 );

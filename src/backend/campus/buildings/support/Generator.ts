@@ -2,6 +2,7 @@ import { ActionSubcategory } from "../../../engine/actions/ActionSubcategory";
 import { Resource } from "../../../engine/resource";
 import type { PlayerContextState } from "../../../engine/state";
 import { registerBuildingProducer } from "../buildingConnections";
+import { BOSS_REACH_FIELDS } from "../../../exploration/DungeonFloor";
 import { canFightFloorBoss, getFloorSuccessfulExplorations } from "../floorProgress";
 import { formatEffect } from "../production/effectText";
 import { ELECTRICITY_UNLOCKED_FLAG } from "../production/ElectricDrill";
@@ -65,4 +66,5 @@ addUnlockListener(
   (state) =>
     getFloorSuccessfulExplorations(state, THUNDER_TOWER_BOTTOM_FLOOR) >= ELECTRICITY_UNLOCK_EXPLORATIONS ||
     canFightFloorBoss(state, THUNDER_TOWER_BOTTOM_FLOOR),
+  BOSS_REACH_FIELDS,
 );

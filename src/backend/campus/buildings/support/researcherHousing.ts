@@ -88,4 +88,5 @@ addUnlockListener(
   RESEARCHER_CABIN_UNLOCKED_FLAG,
   researcherCabinUnlockedEvent,
   (state) => hasFlag(state, RESEARCH_UNLOCKED_FLAG) && getTotalElementAndSchoolExp(state) >= RESEARCHER_CABIN_UNLOCK_EXP,
+  ["schoolExperience"],
 );

@@ -7,6 +7,7 @@ import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { createBadChestEvent, createChestEvent } from "../../../events/chestEvents";
 import { Dungeon } from "../../Dungeon";
+import { BOSS_REACH_FIELDS } from "../../DungeonFloor";
 import { TableFloor, type FloorRow } from "../../TableFloor";
 import { getCurrentDungeonFloor, getSuccessfulExplorationsForFloor } from "../../explorationRecord";
 import { angryGuardian, blackBear, cherryEnt } from "./forestBosses";
@@ -102,6 +103,8 @@ export class LivingForestGrove extends TableFloor {
     // The flag only keeps the message to once a run; the boss can be fought whether or not it was read.
     addContextListener("LivingForestGroveBossUnlockedEvent", (state) =>
       !hasFlag(state, LIVING_FOREST_GROVE_BOSS_UNLOCKED) && this.canFightBoss(state) ? showGrovePath : undefined,
+      undefined,
+      BOSS_REACH_FIELDS,
     );
   }
   override isUnlocked(state: PlayerContextState) {
@@ -130,6 +133,8 @@ export class LivingForest extends Dungeon {
       hasFlag(state, UPGRADES_UNLOCKED)
         ? openForest
         : undefined,
+      undefined,
+      ["flags", "schoolExperience"],
     );
     // The spring asks only where the headmaster last explored, so it may well up on the campus too.
     registerRandomEventTrigger(mysteriousSpringEvent, 100, false, (state) => {

@@ -4,6 +4,7 @@ import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { createChestEvent } from "../../../events/chestEvents";
 import { Dungeon } from "../../Dungeon";
+import { BOSS_REACH_FIELDS } from "../../DungeonFloor";
 import { TableFloor, type FloorRow } from "../../TableFloor";
 import {
   ancientHeadmaster,
@@ -68,6 +69,8 @@ export class SchoolBasementB3 extends TableFloor {
     // Only this run's defeats on B3 open the boss room; the event comes once a run.
     addContextListener("HeadmasterB3SchoolBasementUnlocker", (state) =>
       !hasFlag(state, HEADMASTER_EVENT_1_TRIGGERED) && this.canFightBoss(state) ? showBossRoom : undefined,
+      undefined,
+      BOSS_REACH_FIELDS,
     );
   }
   override isUnlocked(state: PlayerContextState) {

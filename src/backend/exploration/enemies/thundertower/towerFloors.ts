@@ -9,6 +9,7 @@ import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
 import { createChestEvent } from "../../../events/chestEvents";
 import { ExplorationStatus } from "../../combatTypes";
 import { Dungeon } from "../../Dungeon";
+import { BOSS_REACH_FIELDS } from "../../DungeonFloor";
 import { TableFloor, type FloorRow } from "../../TableFloor";
 import { getCurrentDungeonFloor, getCurrentEnemy, getExplorationStatus } from "../../explorationRecord";
 import { CHERRY_ENT_DEFEATED } from "../livingforest/forestEvents";
@@ -81,6 +82,8 @@ export class ThunderTowerPeak extends TableFloor {
     // The flag only keeps the message to once a run; the fight is offered as on any floor.
     addContextListener("ThunderTowerPeakBossUnlockedEvent", (state) =>
       !hasFlag(state, THUNDER_TOWER_PEAK_BOSS_UNLOCKED) && this.canFightBoss(state) ? showPeakBoss : undefined,
+      undefined,
+      BOSS_REACH_FIELDS,
     );
   }
   override isUnlocked(state: PlayerContextState) {
@@ -118,6 +121,8 @@ export class ThunderTower extends Dungeon {
       hasFlag(state, CHERRY_ENT_DEFEATED)
         ? openTower
         : undefined,
+      undefined,
+      ["flags", "schoolExperience"],
     );
     registerRandomEventTrigger(struckByLightningEvent, 100, false, isLightningStrikeEligible);
     createChestEvent("thunder_tower_chest_common", TOWER_FLOORS, 50, [found("crystallizedThunder", 3)]);

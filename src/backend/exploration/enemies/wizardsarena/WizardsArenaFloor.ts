@@ -5,6 +5,7 @@ import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { isHolyChallenge } from "../../../events/isHolyChallenge";
 import type { Enemy } from "../../Enemy";
+import { BOSS_REACH_FIELDS } from "../../DungeonFloor";
 import { TableFloor, type FloorRow } from "../../TableFloor";
 import { rowell, WIZARDS_ARENA_FLOOR_ID } from "../rowell/Rowell";
 import { blackSheep, divineBeast, mirrorGolem, nightshade, trickster } from "./arenaEnemies";
@@ -43,4 +44,4 @@ addContextListener("WizardsArenaBossUnlockedEvent", (state) => {
   if (hasFlag(state, events.GAUNTLET_UNLOCKED_FLAG) || !wizardsArenaFloor.canFightBoss(state)) return undefined;
   const event = meetsTheCreator(state) ? events.creatorFightUnlockedEvent : events.gauntletUnlockedEvent;
   return (next: PlayerContextState) => triggerEventImpl(event, {}, [], next);
-});
+}, undefined, BOSS_REACH_FIELDS);
