@@ -29,13 +29,21 @@ function snapshotOf(value: unknown): Snapshot {
   return { keys, values: keys.map((key) => snapshotOf(value[key])) } satisfies RecordSnapshot;
 }
 
+// Most values are numbers, texts and flags: compared in place, without a call each.
+function same(value: unknown, snapshot: Snapshot): boolean {
+  if (value === snapshot) return value !== 0 || Object.is(value, snapshot);
+  if (isObject(value)) return matches(value, snapshot);
+  // NaN stays NaN.
+  return value !== value && snapshot !== snapshot;
+}
+
 function matches(value: unknown, snapshot: Snapshot): boolean {
   if (!isObject(value)) return Object.is(value, snapshot);
   if (!isObject(snapshot)) return false;
   if (Array.isArray(value)) {
     const items = (snapshot as Partial<ArraySnapshot>).items;
     if (items === undefined || items.length !== value.length) return false;
-    for (let i = 0; i < value.length; i++) if (!matches(value[i], items[i])) return false;
+    for (let i = 0; i < value.length; i++) if (!same(value[i], items[i])) return false;
     return true;
   }
   const { keys, values } = snapshot as Partial<RecordSnapshot>;
@@ -44,7 +52,7 @@ function matches(value: unknown, snapshot: Snapshot): boolean {
   // missed one.
   let i = 0;
   for (const key in value) {
-    if (i >= keys.length || key !== keys[i] || !matches(value[key], values[i])) return false;
+    if (i >= keys.length || key !== keys[i] || !same(value[key], values[i])) return false;
     i++;
   }
   return i === keys.length;
@@ -82,6 +90,36 @@ export class FieldWatch {
       this.snapshot = snapshotOf(value);
       this.version++;
     }
+    return this.version;
+  }
+}
+
+/**
+ * Fields read together (many listeners declare the same ones): one version that moves whenever any of
+ * them changes, so a listener skipped for them costs one comparison.
+ */
+export class FieldSet {
+  private readonly seen: number[] = [];
+  private checkedAt = -1;
+  private version = 0;
+
+  constructor(
+    readonly fields: readonly StateField[],
+    private readonly watches: readonly FieldWatch[],
+  ) {}
+
+  versionAt(state: PlayerContextState, stamp: number): number {
+    if (this.checkedAt === stamp) return this.version;
+    this.checkedAt = stamp;
+    let moved = this.version === 0;
+    for (let i = 0; i < this.watches.length; i++) {
+      const version = this.watches[i]!.versionAt(state, stamp);
+      if (this.seen[i] !== version) {
+        this.seen[i] = version;
+        moved = true;
+      }
+    }
+    if (moved) this.version++;
     return this.version;
   }
 }

@@ -248,6 +248,9 @@ export function getSchoolExpByUsage(
   return applyTransformations([...extraTags, school, TransformationTags.SchoolExpByUsage], state, base, { school, level });
 }
 
+/** What an unlock that waits for the run flags and a total of experience reads. */
+export const EXPERIENCE_UNLOCK_FIELDS: readonly StateField[] = ["flags", "schoolExperience"];
+
 export function getTotalElementAndSchoolExp(state: PlayerContextState): number {
   let sum = 0;
   const experience = state.schoolExperience;

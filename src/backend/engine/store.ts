@@ -1,6 +1,6 @@
 import { registerClearCacheListener } from "./cache";
 import { clone } from "./clone";
-import { FieldWatch, type StateField } from "./fieldWatch";
+import { FieldSet, FieldWatch, type StateField } from "./fieldWatch";
 import { getBuildInfo } from "./platform";
 import { GLOBAL_INITIAL_STATE, type GlobalState, type PlayerContextState } from "./state";
 import type { Transform } from "./types";
@@ -18,9 +18,9 @@ interface ListenerEntry {
   recorded: boolean;
   previous: SelectedValue;
   /** The fields it declared; absent, it is consulted every time. */
-  reads?: readonly FieldWatch[];
-  /** Their versions when it was last consulted. */
-  seen: number[];
+  reads?: FieldSet;
+  /** Their version when it was last consulted. */
+  seen: number;
   /** Its last consultation changed nothing: no transform, no new selected value. */
   settled: boolean;
 }
@@ -28,6 +28,7 @@ interface ListenerEntry {
 const listeners = new Map<string, ListenerEntry>();
 let listenerList: ListenerEntry[] = [];
 const watches = new Map<StateField, FieldWatch>();
+const fieldSets = new Map<string, FieldSet>();
 // Moves whenever the state may have changed (each call, each applied transform), so a watch compares its
 // field once per stamp and never trusts an old comparison.
 let stamp = 0;
@@ -38,17 +39,12 @@ function watchOf(field: StateField): FieldWatch {
   return watch;
 }
 
-/** Whether the declared fields still hold what they held at the last consultation; records the versions. */
-function unchangedSinceSeen(entry: ListenerEntry, reads: readonly FieldWatch[], state: PlayerContextState): boolean {
-  let same = entry.seen.length === reads.length;
-  for (let i = 0; i < reads.length; i++) {
-    const version = reads[i]!.versionAt(state, stamp);
-    if (entry.seen[i] !== version) {
-      entry.seen[i] = version;
-      same = false;
-    }
-  }
-  return same;
+function fieldSetOf(fields: readonly StateField[]): FieldSet {
+  const distinct = [...new Set(fields)].sort();
+  const key = distinct.join(" ");
+  let set = fieldSets.get(key);
+  if (set === undefined) fieldSets.set(key, (set = new FieldSet(distinct, distinct.map(watchOf))));
+  return set;
 }
 
 /** The program's build time. */
@@ -72,8 +68,8 @@ export function addContextListener(
     selector,
     recorded: false,
     previous: undefined,
-    reads: reads?.map(watchOf),
-    seen: [],
+    reads: reads && fieldSetOf(reads),
+    seen: -1,
     settled: false,
   });
   listenerList = Array.from(listeners.values());
@@ -92,7 +88,7 @@ export function getContextListeners(): ContextListenerInfo[] {
     name,
     listener: entry.listener,
     selector: entry.selector,
-    reads: entry.reads?.map((watch) => watch.field),
+    reads: entry.reads?.fields,
   }));
 }
 
@@ -138,7 +134,9 @@ export function applyAllTransforms(state: PlayerContextState, transform: Transfo
     for (const entry of listenerList) {
       const reads = entry.reads;
       if (reads !== undefined) {
-        const same = unchangedSinceSeen(entry, reads, next);
+        const version = reads.versionAt(next, stamp);
+        const same = version === entry.seen;
+        entry.seen = version;
         if (same && entry.settled) continue;
         entry.settled = true;
       }

@@ -77,6 +77,8 @@ registerTransformation(
 // A retirement starts with fresh run flags, so the grant lands within the retirement itself, once a run.
 addContextListener("memory_chamber_post_retirement", (state) =>
   hasGlobalFlag(state, MEMORY_CHAMBER_COMPLETED_FLAG) && !hasFlag(state, MEMORY_CHAMBER_EXP_GRANTED_FLAG) ? grantStartingExp : undefined,
+  undefined,
+  ["flags", "global.flags"],
 );
 
 const TITLE = "(Storyline) The Memory Chamber";

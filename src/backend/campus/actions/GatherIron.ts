@@ -1,7 +1,7 @@
 import { buildEventMessage, createGameEvent, EventTag, triggerEvent } from "../../engine/events";
 import { hasFlag, setFlagImpl } from "../../engine/flags";
 import { Resource } from "../../engine/resource";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
 import { GatherAction } from "./GatherAction";
@@ -56,4 +56,4 @@ addContextListener(GATHER_IRON_UNLOCKED_FLAG, (state) => {
     return triggerEvent(gatherIronUnlockedEvent);
   }
   return undefined;
-});
+}, undefined, EXPERIENCE_UNLOCK_FIELDS);

@@ -2,7 +2,7 @@ import { buildEventMessage, createGameEvent, EventTag, triggerEvent } from "../.
 import { hasFlag, setFlag, setFlagImpl } from "../../engine/flags";
 import { Resource } from "../../engine/resource";
 import { SpellElement } from "../../engine/school";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import type { PlayerContextState } from "../../engine/state";
 import { addContextListener } from "../../engine/store";
 import { GatherAction } from "./GatherAction";
@@ -51,4 +51,4 @@ addContextListener(GATHER_WOOD_UNLOCKED_FLAG, (state) => {
   if (state.primaryElement === SpellElement.Nature) return setFlag(GATHER_WOOD_UNLOCKED_FLAG);
   if (getTotalElementAndSchoolExp(state) >= GATHER_WOOD_UNLOCK_EXP) return triggerEvent(gatherWoodUnlockedEvent);
   return undefined;
-});
+}, undefined, [...EXPERIENCE_UNLOCK_FIELDS, "primaryElement"]);

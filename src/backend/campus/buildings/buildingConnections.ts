@@ -2,10 +2,8 @@ import { IncomeOverTimeProducer, IncomeOverTimeProducers, type IncomeRates } fro
 import { applyTransformations, registerTransformation, TransformationTags, TransformationType } from "../../engine/modifiers";
 import { recalculateCaps } from "../../engine/resources";
 import type { PlayerContextState } from "../../engine/state";
-import { addContextListener, type SelectedValue, type StateField } from "../../engine/store";
+import { addContextListener, type SelectedValue } from "../../engine/store";
 import type { BuildingActionBase } from "./BuildingActionBase";
-
-const BUILDING_FIELDS: readonly StateField[] = ["buildings"];
 
 interface IncomeEffect {
   resource: string;
@@ -54,8 +52,6 @@ export interface BuildingCapSettings {
   count?: (state: PlayerContextState) => number;
   /** What the listener watches; the count unless given. */
   selector?: (state: PlayerContextState) => SelectedValue;
-  /** The fields a selector given here reads, so the listener is skipped while they stay. */
-  reads?: readonly StateField[];
 }
 
 /** An Addition worth the counted copies times one of the building's effects, as modified now. */
@@ -78,7 +74,5 @@ export function registerBuildingCaps(settings: BuildingCapSettings): void {
   for (const { id, resource, effectKey } of modifiers) {
     registerBuildingAddition(building, [[resource, TransformationTags.Cap]], id, effectKey, count);
   }
-  // The owned count reads the buildings only; a count or selector of its own declares its fields.
-  const reads = settings.count === undefined && settings.selector === undefined ? BUILDING_FIELDS : settings.reads;
-  addContextListener(listenerName, () => recalculateCaps, settings.selector ?? count, reads);
+  addContextListener(listenerName, () => recalculateCaps, settings.selector ?? count);
 }

@@ -167,7 +167,7 @@ export function blueTomeListener(state: PlayerContextState) {
   return (s: PlayerContextState) => setFlagImpl("crafting_unlocked", setFlagImpl("new_inventory_unlocked", setFlagImpl(EXPLORATION_UNLOCKED, s)));
 }
 
-addContextListener("magic_library_blue_tome", blueTomeListener);
+addContextListener("magic_library_blue_tome", blueTomeListener, undefined, ["flags", "global.flags"]);
 
 const hasYellowTome = (state: PlayerContextState): boolean => hasGlobalFlag(state, YELLOW_TOME_FLAG);
 for (const resource of YELLOW_TOME_RESOURCES) {

@@ -127,7 +127,7 @@ addContextListener("HolyChallengeUnlockerTrigger", (state) => {
   if (hasFlag(state, HOLY_VISION_TRIGGERED_FLAG) || hasGlobalFlag(state, HOLY_CHALLENGE_UNLOCKED_FLAG)) return undefined;
   if (!hasGlobalFlag(state, CHALLENGES_UNLOCKED_FLAG) || countChallengesCompletedForNextRun(state) < CHALLENGES_FOR_VISION) return undefined;
   return (s) => triggerEventImpl(holyVisionEvent, {}, [], s);
-});
+}, undefined, ["flags", "global.flags", "thisRun.newFlagsOnRetirement"]);
 
 // Only a Holy run reaches this ending, so the challenge itself is not asked.
 addContextListener("HolyChallengeCompletedTrigger", (state) => {

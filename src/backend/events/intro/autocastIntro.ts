@@ -3,7 +3,7 @@ import { EventTag } from "../../engine/events/EventTag";
 import { triggerEvent } from "../../engine/events/occurrences";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasFlag, setFlagImpl } from "../../engine/flags";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import { addContextListener } from "../../engine/store";
 import { AUTOCAST_INTRO_TRIGGERED_FLAG } from "../../campus/buildings/support/ApprenticeDorm";
 import { RESEARCH_UNLOCKED_FLAG } from "./researchIntro";
@@ -32,4 +32,6 @@ addContextListener("autocast_intro_triggered", (state) =>
   getTotalElementAndSchoolExp(state) >= AUTOCAST_INTRO_EXP
     ? triggerEvent(autocastIntroEvent)
     : undefined,
+  undefined,
+  EXPERIENCE_UNLOCK_FIELDS,
 );

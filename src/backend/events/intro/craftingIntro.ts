@@ -4,7 +4,7 @@ import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasFlag, setFlagImpl } from "../../engine/flags";
 import { isCraftingUnlocked, isInventoryUnlocked } from "../../engine/items/itemRegistry";
 import { Resource } from "../../engine/resource";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import { addContextListener } from "../../engine/store";
 import { GATHER_IRON_UNLOCKED_FLAG } from "../../campus/actions/GatherIron";
 import { both, canPay, pay } from "../eventPrices";
@@ -67,4 +67,6 @@ addContextListener("crafting_intro", (state) =>
   getTotalElementAndSchoolExp(state) >= CRAFTING_INTRO_EXP
     ? triggerEvent(craftingIntroEvent)
     : undefined,
+  undefined,
+  EXPERIENCE_UNLOCK_FIELDS,
 );

@@ -3,7 +3,7 @@ import { triggerEvent } from "../../engine/events/occurrences";
 import { createGameEvent } from "../../engine/events/SimpleGameEvent";
 import { hasEverHadFlag, hasFlag, setFlagImpl } from "../../engine/flags";
 import { EquipmentSlot, getEquippedItem } from "../../engine/items/equipment";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import { addContextListener } from "../../engine/store";
 import { registerAchievementUnlocker } from "../../engine/story/achievements";
 import { WIZARD_ROBE_BOUGHT_FLAG } from "../../items/equipment/body/WizardRobe";
@@ -52,6 +52,8 @@ addContextListener("exploration_intro", (state) =>
   getTotalElementAndSchoolExp(state) >= EXPLORATION_INTRO_EXP
     ? triggerEvent(explorationIntroEvent)
     : undefined,
+  undefined,
+  [...EXPERIENCE_UNLOCK_FIELDS, "equipment"],
 );
 
 registerAchievementUnlocker((state) => hasEverHadFlag(state, EXPLORATION_UNLOCKED_FLAG), "unlock_exploration");

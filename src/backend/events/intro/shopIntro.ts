@@ -6,7 +6,7 @@ import { getInventory, getTotalAmountOfItem, removeFromInventoryWithAnyParams } 
 import { isCraftingUnlocked } from "../../engine/items/itemRegistry";
 import { Resource } from "../../engine/resource";
 import { School } from "../../engine/school";
-import { getTotalElementAndSchoolExp } from "../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../engine/schools";
 import { addContextListener } from "../../engine/store";
 import { SELLING_UNLOCKED } from "../../items/ItemBase";
 import { both, canPay, pay, schoolLevelAtLeast } from "../eventPrices";
@@ -77,6 +77,8 @@ addContextListener("shop_intro", (state) =>
   getTotalElementAndSchoolExp(state) >= SHOP_INTRO_EXP
     ? triggerEvent(shopIntroEvent)
     : undefined,
+  undefined,
+  EXPERIENCE_UNLOCK_FIELDS,
 );
 
 addContextListener("shop_intro_inventory", (state) =>

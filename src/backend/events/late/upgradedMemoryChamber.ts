@@ -112,7 +112,7 @@ function grantStartingExp(state: PlayerContextState): PlayerContextState {
 // A retirement starts with fresh run flags, so the grant lands within the retirement itself, once a run.
 export const upgradedMemoryChamberExpListener: ContextListener = (state) =>
   hasGlobalFlag(state, COMPLETED) && !hasFlag(state, UPGRADED_MEMORY_CHAMBER_EXP_GRANTED) ? grantStartingExp : undefined;
-addContextListener("upgraded_memory_chamber_post_retirement", upgradedMemoryChamberExpListener);
+addContextListener("upgraded_memory_chamber_post_retirement", upgradedMemoryChamberExpListener, undefined, ["flags", "global.flags"]);
 
 Storylines.register(
   flagStoryline(

@@ -45,12 +45,7 @@ export function lumberingExpertiseListener(state: PlayerContextState) {
   return triggerEvent(lumberingExpertiseEvent);
 }
 
-addContextListener("LumberingExpertise", lumberingExpertiseListener, undefined, [
-  "flags",
-  "global.flags",
-  "thisRun.newFlagsOnRetirement",
-  "buildings",
-]);
+addContextListener("LumberingExpertise", lumberingExpertiseListener);
 
 registerTransformation(
   [[Resource.Wood, LUMBER_YARD, TransformationTags.Production]],

@@ -2,6 +2,7 @@ import { ActionSubcategory } from "../../../engine/actions/ActionSubcategory";
 import { hasFlag } from "../../../engine/flags";
 import { Resource } from "../../../engine/resource";
 import type { PlayerContextState } from "../../../engine/state";
+import { BOSS_REACH_FIELDS } from "../../../exploration/DungeonFloor";
 import { registerBuildingProducer } from "../buildingConnections";
 import { WATER_TANK_UNLOCKED_FLAG } from "../storage/WaterTank";
 import { canFightFloorBoss, getFloorSuccessfulExplorations } from "../floorProgress";
@@ -55,4 +56,5 @@ addUnlockListener(
     hasFlag(state, WATER_TANK_UNLOCKED_FLAG) &&
     (getFloorSuccessfulExplorations(state, LIVING_FOREST_DEPTHS_FLOOR) > CANAL_UNLOCK_EXPLORATIONS ||
       canFightFloorBoss(state, LIVING_FOREST_DEPTHS_FLOOR)),
+  BOSS_REACH_FIELDS,
 );

@@ -63,6 +63,10 @@ export const electricManaFountainUnlockEvent = createBuildingUnlockEvent({
   chained: true,
 });
 
-addUnlockListener("ElectricManaFountainUnlock", ELECTRIC_MANA_FOUNTAIN_UNLOCKED_FLAG, electricManaFountainUnlockEvent, (state) =>
-  hasFlag(state, THUNDER_TOWER_PEAK_UNLOCKED_FLAG),
+addUnlockListener(
+  "ElectricManaFountainUnlock",
+  ELECTRIC_MANA_FOUNTAIN_UNLOCKED_FLAG,
+  electricManaFountainUnlockEvent,
+  (state) => hasFlag(state, THUNDER_TOWER_PEAK_UNLOCKED_FLAG),
+  [],
 );

@@ -52,6 +52,4 @@ export const sawmillUnlockEvent = createBuildingUnlockEvent({
   chained: true,
 });
 
-addUnlockListener("SawmillUnlock", SAWMILLS_UNLOCKED_FLAG, sawmillUnlockEvent, (state) =>
-  hasFlag(state, THUNDER_TOWER_MIDDLE_UNLOCKED_FLAG),
-);
+addUnlockListener("SawmillUnlock", SAWMILLS_UNLOCKED_FLAG, sawmillUnlockEvent, (state) => hasFlag(state, THUNDER_TOWER_MIDDLE_UNLOCKED_FLAG), []);

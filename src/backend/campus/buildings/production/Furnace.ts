@@ -67,7 +67,6 @@ registerBuildingCaps({
   modifiers: [{ id: "FurnaceTemperatureCap", resource: Resource.Temperature, effectKey: "temperatureCap" }],
   listenerName: "furnace_cap_listener",
   selector: (state) => `${getBuildingAmount(state, furnace)}/${getBuildingAmountTurnedOn(state, furnace)}`,
-  reads: ["buildings"],
 });
 
 export const furnaceUnlockedEvent = createBuildingUnlockEvent({

@@ -55,4 +55,5 @@ addUnlockListener(
   MINE_UNLOCKED_FLAG,
   mineUnlockedEvent,
   (state) => hasFlag(state, GATHER_IRON_UNLOCKED_FLAG) && getTotalElementAndSchoolExp(state) > MINE_UNLOCK_EXP,
+  ["schoolExperience"],
 );

@@ -85,4 +85,4 @@ registerTransformation([["Production"]], "DimensionalArtifactProduction", Transf
 });
 
 // Switching one on or off moves every cap at once.
-addContextListener("dimensional_artifact_cap_listener", () => recalculateCaps(), turnedOn, ["buildings"]);
+addContextListener("dimensional_artifact_cap_listener", () => recalculateCaps(), turnedOn);

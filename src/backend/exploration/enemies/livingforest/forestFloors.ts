@@ -2,7 +2,7 @@ import { registerRandomEventTrigger } from "../../../engine/events/randomEvents"
 import { triggerEvent } from "../../../engine/events/occurrences";
 import { hasFlag } from "../../../engine/flags";
 import { getItemById } from "../../../engine/items/itemRegistry";
-import { getTotalElementAndSchoolExp } from "../../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { createBadChestEvent, createChestEvent } from "../../../events/chestEvents";
@@ -134,7 +134,7 @@ export class LivingForest extends Dungeon {
         ? openForest
         : undefined,
       undefined,
-      ["flags", "schoolExperience"],
+      EXPERIENCE_UNLOCK_FIELDS,
     );
     // The spring asks only where the headmaster last explored, so it may well up on the campus too.
     registerRandomEventTrigger(mysteriousSpringEvent, 100, false, (state) => {

@@ -2,7 +2,7 @@ import { registerRandomEventTrigger } from "../../../engine/events/randomEvents"
 import { triggerEvent } from "../../../engine/events/occurrences";
 import { hasFlag, hasGlobalFlag } from "../../../engine/flags";
 import { EquipmentSlot, getEquippedItem } from "../../../engine/items/equipment";
-import { getTotalElementAndSchoolExp } from "../../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getTotalElementAndSchoolExp } from "../../../engine/schools";
 import type { PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { hasTemporaryEffect } from "../../../engine/temporaryEffects";
@@ -122,7 +122,7 @@ export class ThunderTower extends Dungeon {
         ? openTower
         : undefined,
       undefined,
-      ["flags", "schoolExperience"],
+      EXPERIENCE_UNLOCK_FIELDS,
     );
     registerRandomEventTrigger(struckByLightningEvent, 100, false, isLightningStrikeEligible);
     createChestEvent("thunder_tower_chest_common", TOWER_FLOORS, 50, [found("crystallizedThunder", 3)]);

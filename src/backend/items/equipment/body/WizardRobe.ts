@@ -4,7 +4,7 @@ import { addToInventory, hasInventoryRoomFor } from "../../../engine/items/inven
 import { Resource } from "../../../engine/resource";
 import { getResourceAmount, grantResourceImpl } from "../../../engine/resources";
 import { School } from "../../../engine/school";
-import { getSchoolLevel, getTotalElementAndSchoolExp } from "../../../engine/schools";
+import { EXPERIENCE_UNLOCK_FIELDS, getSchoolLevel, getTotalElementAndSchoolExp } from "../../../engine/schools";
 import type { ItemOccurrence, PlayerContextState } from "../../../engine/state";
 import { addContextListener } from "../../../engine/store";
 import { SELLING_UNLOCKED } from "../../ItemBase";
@@ -107,4 +107,6 @@ addContextListener("wizard_robe", (state) =>
   getTotalElementAndSchoolExp(state) >= WIZARD_ROBE_MERCHANT_EXP
     ? triggerEvent(wizardRobeEvent)
     : undefined,
+  undefined,
+  EXPERIENCE_UNLOCK_FIELDS,
 );
