@@ -152,6 +152,21 @@ describe("listeners that declare the fields they read", () => {
     clearContextListener("watcher");
   });
 
+  it("tells each of the listeners that share declared fields of a change one of them made", () => {
+    // Both read the flags; the first sets one that the second waits for, and the second one the first waits for.
+    const first = vi.fn((state: PlayerContextState) =>
+      hasFlag(state, "go") && !hasFlag(state, "a") ? setFlag("a") : hasFlag(state, "b") && !hasFlag(state, "c") ? setFlag("c") : undefined,
+    );
+    const second = vi.fn((state: PlayerContextState) => (hasFlag(state, "a") && !hasFlag(state, "b") ? setFlag("b") : undefined));
+    addContextListener("first", first, undefined, ["flags"]);
+    addContextListener("second", second, undefined, ["flags"]);
+    let state = applyAllTransforms(freshState(), identity);
+    state = applyAllTransforms(state, setFlag("go"));
+    expect(["a", "b", "c"].map((flag) => hasFlag(state, flag))).toEqual([true, true, true]);
+    clearContextListener("first");
+    clearContextListener("second");
+  });
+
   it("is consulted again after a consultation that returned a transform, though its fields stayed", () => {
     // Its transform changes nothing it reads: without its fields it would be asked every time.
     let pending = 2;
