@@ -21,7 +21,13 @@ function cacheBy<T>(
   const entry = cache.get(key);
   if (entry !== undefined && (keepStale || entry.stamp === stamp)) return entry.value as T;
   const value = compute(state);
-  cache.set(key, { stamp, value });
+  // Most keys are worked out anew every tick: keep their entry rather than make a new one each time.
+  if (entry !== undefined) {
+    entry.stamp = stamp;
+    entry.value = value;
+  } else {
+    cache.set(key, { stamp, value });
+  }
   return value;
 }
 
