@@ -1,3 +1,4 @@
+import { hexToHsl } from "./color";
 import { SpellElement } from "./school";
 import { GAME_ICON_BOARD, GAME_ICON_PATHS, type GameIconName } from "./gameIconBodies";
 
@@ -63,26 +64,12 @@ const BOSS_RIM = "#f2c94c";
 // Over the top of the frame, clear of the icon's own padding.
 const CROWN = "M22 11V2l5 4 5-5 5 5 5-4v9z";
 
-function hexToHsl(color: string): [hue: number, saturation: number, lightness: number] | undefined {
-  const match = /^#(?:([0-9a-f]{3})|([0-9a-f]{6}))$/i.exec(color);
-  if (!match) return undefined;
-  const hex = match[1] ? [...match[1]].map((digit) => digit + digit).join("") : match[2]!;
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255) as [number, number, number];
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const lightness = (max + min) / 2;
-  if (max === min) return [0, 0, lightness * 100];
-  const delta = max - min;
-  const saturation = delta / (1 - Math.abs(2 * lightness - 1));
-  const hue = max === r ? ((g - b) / delta + 6) % 6 : max === g ? (b - r) / delta + 2 : (r - g) / delta + 4;
-  return [Math.round(hue * 60), Math.round(saturation * 100), lightness * 100];
-}
-
 /** A light fill on a dark tile of the same hue, so the drawing reads on the light and the dark theme alike. */
 function palette(color: string | undefined): { fill: string; tile: string } {
   const hsl = color === undefined ? undefined : hexToHsl(color);
   if (hsl === undefined) return { fill: "#dfe3ea", tile: "#2a2f38" };
-  const [hue, saturation] = hsl;
+  const hue = Math.round(hsl.h);
+  const saturation = Math.round(hsl.s);
   return {
     fill: `hsl(${hue}, ${Math.min(saturation, 85)}%, ${saturation < 10 ? 78 : 64}%)`,
     tile: `hsl(${hue}, ${Math.min(saturation, 40)}%, 14%)`,
