@@ -202,3 +202,43 @@ describe("time away", () => {
     await page.context().close();
   });
 });
+
+describe("a storyline page read again", () => {
+  /** The Cosmic Explosion storyline one page in, waiting in the queue to pop up on arrival. */
+  function saveOnSecondPage(): string {
+    const game = freshState({ primarySchool: "Conjuration", primaryElement: "Earth", lastProcessedTime: Date.now() });
+    game.thisRun.secondsPlayed = 600;
+    game.global.secondsPlayed = 600;
+    game.eventOccurrences = {
+      nova: {
+        eventOccurrenceId: "nova",
+        eventId: "nova_event",
+        currentMessageId: "nova_event1",
+        timestamp: Date.now(),
+        timestampSecondsPlayed: 590,
+        params: {},
+        messageHistory: ["nova_event0"],
+      },
+    };
+    game.eventQueue = ["nova"];
+    return JSON.stringify(game);
+  }
+
+  it("scrolls by keyboard on a phone turned sideways, where the page has no option to land on", async () => {
+    const { page, errors } = await openSavedGame(browser, { width: 667, height: 375 }, saveOnSecondPage());
+    // Named by its title, which counts the pages while one already read is shown.
+    const storyline = page.getByRole("dialog", { name: /^\(Storyline\) Cosmic Explosion/ });
+    await storyline.waitFor();
+    await press(storyline.getByRole("button", { name: "Previous Message", exact: true }));
+    await storyline.getByRole("heading", { name: "(Storyline) Cosmic Explosion (1/2)", exact: true }).waitFor();
+    expect(await storyline.getByRole("button", { name: /^Cast the spell/ }).count()).toBe(0);
+    const message = storyline.getByRole("region", { name: "Message", exact: true });
+    expect(await message.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+    await expectAccessible(page);
+    await message.focus();
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => message.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -25,6 +25,7 @@ import { CategoryContainer } from "../utility/CategoryContainer";
 import { Divider } from "../utility/Divider";
 import { EnemySpriteTile } from "../utility/EnemySpriteTile";
 import { sanitizeImageSource } from "../utility/icons/sanitizeImageSource";
+import { ScrollRegion } from "../utility/ScrollRegion";
 import { Spinner } from "../utility/Spinner";
 import { usePalette } from "../utility/theme";
 import { UIContext } from "../utility/UIContext";
@@ -170,12 +171,12 @@ const StatusPanel = memo(function StatusPanel({ status }: { status: ExplorationS
   switch (status) {
     case ExplorationStatus.Combat:
       return (
-        <div className="status-panel combat">
+        <ScrollRegion className="status-panel combat" label={enemyName}>
           <h3 className="status-heading">{enemyName}</h3>
           <EnemyHPBar />
           <EnemyActionDisplay />
           <TemporaryEffectsViewer isEnemy accessibilityHeader="Enemy Buffs" />
-        </div>
+        </ScrollRegion>
       );
     case ExplorationStatus.Exploring:
     case ExplorationStatus.ExploringBoss:
@@ -363,10 +364,10 @@ export function ExplorationMain() {
       <SummonRow />
       <BossLine />
       {/* The log scrolls and holds nothing to focus: it takes the focus itself, so a keyboard can scroll it. */}
-      <div className="exploration-log" role="region" aria-label="Exploration Log" tabIndex={0}>
+      <ScrollRegion className="exploration-log" label="Exploration Log">
         {noTabOpen && <h3 className="visually-hidden">Exploration Log Tab</h3>}
         <PlayerMessageLog />
-      </div>
+      </ScrollRegion>
       {showsResourceViewer(width, height) && (
         <div className="exploration-resources">
           <BottomResourceViewer isVisible={visible} />

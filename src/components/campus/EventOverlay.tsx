@@ -24,6 +24,7 @@ import { Button } from "../utility/Button";
 import { disabledColorByTheme } from "../utility/colors";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { Markdown } from "../utility/Markdown";
+import { ScrollRegion } from "../utility/ScrollRegion";
 import { paletteToCssVariables, getPalette, useTheme } from "../utility/theme";
 import { UIContext, type UIContextValue } from "../utility/UIContext";
 import { useBackHandler } from "../utility/useBackHandler";
@@ -286,7 +287,7 @@ function EventDialog({ occurrenceId, signature, place, onPlaceChange, onClose }:
           </div>
         )}
       </div>
-      <div className="event-overlay-body" style={{ maxHeight: height - 150 }}>
+      <ScrollRegion className="event-overlay-body" label="Message" style={{ maxHeight: height - 150 }}>
         <Markdown>{page.description}</Markdown>
         {page.options && page.options.length > 0 && (
           <div className="event-overlay-options">
@@ -301,7 +302,7 @@ function EventDialog({ occurrenceId, signature, place, onPlaceChange, onClose }:
             ))}
           </div>
         )}
-      </div>
+      </ScrollRegion>
     </dialog>
   );
 }

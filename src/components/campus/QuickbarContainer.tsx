@@ -5,6 +5,7 @@ import type { Transform } from "../../backend/engine/types";
 import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
 import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
+import { ScrollRegion } from "../utility/ScrollRegion";
 import { SortableList } from "../utility/SortableList";
 import { VisibilityContext } from "../utility/VisibilityContext";
 import { QuickbarActionContainer } from "./QuickbarActionContainer";
@@ -135,9 +136,9 @@ export const QuickbarContainer = memo(function QuickbarContainer() {
       <div className="quickbar-side">
         <h3 className="visually-hidden">Select Quickbar slot</h3>
         <QuickbarIndexSelector />
-        <div className="quickbar-buffs-scroll">
+        <ScrollRegion className="quickbar-buffs-scroll" label="Player Buffs">
           <TemporaryEffectsViewer accessibilityHeader="Player Buffs" />
-        </div>
+        </ScrollRegion>
       </div>
       {/* Only a panel on screen answers keys: a hidden copy must not use an entry a second time. */}
       {visible && <KeyboardListener callback={onKeyPress} />}

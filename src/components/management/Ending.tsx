@@ -2,6 +2,7 @@ import { getEnding, getEndingData } from "../../backend/engine/story/endings";
 import { usePlayerContext } from "../PlayerContext";
 import { Divider } from "../utility/Divider";
 import { Markdown } from "../utility/Markdown";
+import { ScrollRegion } from "../utility/ScrollRegion";
 import { getEndingRows } from "./endingRows";
 import "./retirement.css";
 
@@ -16,7 +17,7 @@ export function Ending() {
   return (
     // The text runs past the screen with nothing in it to focus: the column takes the focus itself, so a
     // keyboard can scroll the view that holds it.
-    <div className="world-screen ending-screen" role="region" aria-label="Ending" tabIndex={0}>
+    <ScrollRegion className="world-screen ending-screen" label="Ending">
       {ending !== undefined && (
         <>
           <h2 className="world-screen-title">{ending.title}</h2>
@@ -36,7 +37,7 @@ export function Ending() {
           </div>
         ))}
       </dl>
-    </div>
+    </ScrollRegion>
   );
 }
 

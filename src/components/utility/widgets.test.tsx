@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CheckBox } from "./CheckBox";
 import { Picker } from "./Picker";
 import { ProgressBar } from "./ProgressBar";
+import { ScrollRegion } from "./ScrollRegion";
 
 afterEach(cleanup);
 
@@ -80,5 +81,23 @@ describe("ProgressBar", () => {
     expect(bar).toHaveAttribute("aria-valuenow", now);
     expect(bar).toHaveAttribute("aria-valuemax", "1");
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(fill);
+  });
+});
+
+describe("ScrollRegion", () => {
+  it.each([
+    ["region", undefined],
+    ["log", "log"],
+  ] as const)("is a %s that Tab reaches with nothing inside to land on", async (role, given) => {
+    const user = userEvent.setup();
+    render(
+      <ScrollRegion label="Exploration Log" role={given} className="exploration-log">
+        <p>You hit the Mouse for 3 damage.</p>
+      </ScrollRegion>,
+    );
+    await user.tab();
+    const region = screen.getByRole(role, { name: "Exploration Log" });
+    expect(region).toHaveFocus();
+    expect(region).toHaveClass("scroll-region", "exploration-log");
   });
 });

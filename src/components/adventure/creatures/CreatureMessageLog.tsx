@@ -3,6 +3,7 @@ import type { PlayerContextState } from "../../../backend/engine/state";
 import { getCreatureMessageLog } from "../../../backend/exploration/creatureLog";
 import { PlayerStoreContext, usePlayerSelector } from "../../PlayerContext";
 import { Markdown } from "../../utility/Markdown";
+import { ScrollRegion } from "../../utility/ScrollRegion";
 import { toCreatureLogLines, type CreatureLogLine } from "./creatureLines";
 import "./creatures.css";
 
@@ -27,12 +28,12 @@ export const CreatureMessageLog = memo(function CreatureMessageLog() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const lines = useMemo(() => toCreatureLogLines(readLog(store.getState())), [signature, store]);
   return (
-    <div className="creature-log" role="log" aria-label="Creature log" tabIndex={0}>
+    <ScrollRegion className="creature-log" role="log" label="Creature log">
       <ul className="creature-log-entries">
         {lines.map((line) => (
           <LogLineView key={line.key} text={line.text} plain={line.plain} />
         ))}
       </ul>
-    </div>
+    </ScrollRegion>
   );
 });
