@@ -11,7 +11,10 @@
 // durations on that thread as a slower phone would.
 //
 // Beside each traced figure stands the untraced mean: the renderer's own TaskDuration (Performance.getMetrics)
-// over the same span of ticks with no trace running, so the trace's own cost can be told apart.
+// over 8 s with no trace running, so the trace's own cost can be told apart. Each scene also prints its
+// untraced Task, Script, Layout and RecalcStyle milliseconds per second, the task figure set against the
+// floor: a blank page changing one text 30 times a second, measured first in the same run at the same
+// window and speed, so what the game itself costs is the figure over it. `--untraced` prints only those.
 //
 // The same is then measured in a fight with floating texts on: the campus save engaged with a Mouse of
 // endless health in the School Basement, the Exploration section open, so every hit of either side
@@ -134,19 +137,35 @@ async function measureTicks(session: CDPSession): Promise<number[]> {
   return windows.slice(0, TICKS);
 }
 
-/** Mean main-thread milliseconds per tick with no trace running, from the renderer's own task clock. */
-async function untracedMeanPerTick(session: CDPSession): Promise<number> {
+/** The renderer's own busy clocks, in milliseconds of main thread per second of wall time. */
+interface Rates {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+const RATE_WINDOW_MS = 8000;
+
+/** Main-thread milliseconds per second with no trace running, from the renderer's own counters. */
+async function untracedRates(session: CDPSession): Promise<Rates> {
   await session.send("Performance.enable");
   const read = async () => {
     const { metrics } = await session.send("Performance.getMetrics");
     const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-    return { busy: value("TaskDuration"), at: value("Timestamp") };
+    return {
+      at: value("Timestamp"),
+      task: value("TaskDuration"),
+      script: value("ScriptDuration"),
+      layout: value("LayoutDuration"),
+      style: value("RecalcStyleDuration"),
+    };
   };
   const before = await read();
-  await sleep(TICKS * TICK_MS);
+  await sleep(RATE_WINDOW_MS);
   const after = await read();
-  const ticks = ((after.at - before.at) * 1000) / TICK_MS;
-  return ((after.busy - before.busy) * 1000) / ticks;
+  const per = (key: keyof Rates) => ((after[key] - before[key]) * 1000) / (after.at - before.at);
+  return { task: per("task"), script: per("script"), layout: per("layout"), style: per("style") };
 }
 
 const traced = (windows: number[]) => windows.reduce((sum, value) => sum + value, 0) / windows.length;
@@ -156,9 +175,18 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
 }
 
-const summary = (windows: number[], untraced: number) =>
+const summary = (windows: number[], untraced: Rates) =>
   `p50 ${percentile(windows, 0.5).toFixed(2)} ms, p95 ${percentile(windows, 0.95).toFixed(2)} ms ` +
-  `(mean ${traced(windows).toFixed(2)} ms; untraced mean ${untraced.toFixed(2)} ms)`;
+  `(mean ${traced(windows).toFixed(2)} ms; untraced mean ${(untraced.task / TARGET_FPS).toFixed(2)} ms)`;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The untraced clocks per second, the task clock also over the floor of the same window and speed. */
+const ratesText = (rates: Rates, floor?: Rates) =>
+  `task ${ms(rates.task)}` +
+  (floor ? ` (${ms(rates.task - floor.task)} over the floor of ${ms(floor.task)})` : "") +
+  `, script ${ms(rates.script)}, layout ${ms(rates.layout)}, style ${ms(rates.style)}`;
+
 
 /** The game on a fresh profile with the save in place, past the loading screen, settled. */
 async function openGame(browser: Browser, url: string, save: string, viewport: Viewport) {
@@ -238,26 +266,72 @@ async function openApprenticesSection(page: Page): Promise<number> {
   return list.locator(".autocast-row").count();
 }
 
-/** Floating texts started since the last call (the first call starts counting). */
 interface TickFigures {
+  /** Traced tick windows; empty with --untraced. */
   ticks: number[];
-  untraced: number;
+  untraced: Rates;
   /** Floating texts shown during the recording, when they are counted. */
   texts?: number;
 }
 
+interface BothSpeeds {
+  plain: TickFigures;
+  throttled: TickFigures;
+}
+
+// `--untraced` leaves out the traces: the per-second figures come in a fraction of the time.
+const UNTRACED_ONLY = process.argv.includes("--untraced");
+
 /** The same recording at full speed, then with the CPU throttled; `countTexts` resets and reads the text counter. */
-async function atBothSpeeds(session: CDPSession, countTexts?: () => Promise<number>): Promise<{ plain: TickFigures; throttled: TickFigures }> {
+async function atBothSpeeds(session: CDPSession, countTexts?: () => Promise<number>): Promise<BothSpeeds> {
   const record = async (): Promise<TickFigures> => {
-    const untraced = await untracedMeanPerTick(session);
     await countTexts?.();
-    const ticks = await measureTicks(session);
+    const untraced = await untracedRates(session);
+    const ticks = UNTRACED_ONLY ? [] : await measureTicks(session);
     return { ticks, untraced, texts: await countTexts?.() };
   };
   const plain = await record();
   await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
   await sleep(1000);
   return { plain, throttled: await record() };
+}
+
+/**
+ * What the page costs with no game at all: a blank page changing one text on a re-armed 30-a-second
+ * timer, as the game ticks, at the same window and speeds.
+ */
+async function measureFloor(browser: Browser, viewport: Viewport): Promise<{ plain: Rates; throttled: Rates }> {
+  const context = await browser.newContext(contextOptions(viewport));
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><html><body><p id="text">0</p><script>
+    let count = 0;
+    const tick = () => { document.getElementById("text").textContent = String(++count); setTimeout(tick, ${TICK_MS}); };
+    setTimeout(tick, ${TICK_MS});
+  </script></body></html>`);
+  await sleep(1000);
+  const session = await context.newCDPSession(page);
+  const plain = await untracedRates(session);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED_RATE });
+  await sleep(1000);
+  const throttled = await untracedRates(session);
+  await context.close();
+  return { plain, throttled };
+}
+
+/** A scene's lines: the traced ticks (unless left out), then the untraced clocks per second against the floor. */
+function report(viewport: Viewport, scene: string, figures: BothSpeeds, floor: { plain: Rates; throttled: Rates }, extra = (_: TickFigures) => "") {
+  const size = `browser ${viewport.width}x${viewport.height}`;
+  const { plain, throttled } = figures;
+  if (plain.ticks.length) {
+    console.log(
+      `${size}: per tick (tick + redraw, ${scene}): ${summary(plain.ticks, plain.untraced)} over ${plain.ticks.length} ticks${extra(plain)}; ` +
+        `${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}${extra(throttled)}`,
+    );
+  }
+  console.log(
+    `${size}: per second untraced (${scene}): ${ratesText(plain.untraced, floor.plain)}${extra(plain)}; ` +
+      `${THROTTLED_RATE}x CPU throttling: ${ratesText(throttled.untraced, floor.throttled)}${extra(throttled)}`,
+  );
 }
 
 async function countFloatingTexts(page: Page): Promise<number> {
@@ -293,38 +367,38 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log(`browser: headless Chromium ${browser.version()}`);
+    const floors = new Map<Viewport, { plain: Rates; throttled: Rates }>();
+    for (const viewport of VIEWPORTS) {
+      const floor = await measureFloor(browser, viewport);
+      floors.set(viewport, floor);
+      console.log(
+        `browser ${viewport.width}x${viewport.height}: per second untraced (the floor: a blank page changing one text ${TARGET_FPS} times a second): ` +
+          `${ratesText(floor.plain)}; ${THROTTLED_RATE}x CPU throttling: ${ratesText(floor.throttled)}`,
+      );
+    }
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, save, viewport);
-      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page));
+      const figures = await atBothSpeeds(await context.newCDPSession(page));
       if (errors.length) throw errors[0];
-      console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Campus open): ${summary(plain.ticks, plain.untraced)} ` +
-          `over ${plain.ticks.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}`,
-      );
+      report(viewport, "Campus open", figures, floors.get(viewport)!);
       await context.close();
     }
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, fightSave, viewport);
       await openExplorationSection(page);
-      await countFloatingTexts(page);
-      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page), () => countFloatingTexts(page));
+      const figures = await atBothSpeeds(await context.newCDPSession(page), () => countFloatingTexts(page));
       if (errors.length) throw errors[0];
       if (!(await page.locator(".status-panel.combat").count())) throw new Error("The fight ended during the recording");
-      console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, fight with floating texts): ${summary(plain.ticks, plain.untraced)} ` +
-          `over ${plain.ticks.length} ticks, ${plain.texts} texts; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}, ${throttled.texts} texts`,
-      );
+      report(viewport, "fight with floating texts", figures, floors.get(viewport)!, (f) => `, ${f.texts} texts`);
       await context.close();
     }
     for (const viewport of VIEWPORTS) {
       const { context, page, errors } = await openGame(browser, url, apprenticesSave, viewport);
       const rows = await openApprenticesSection(page);
-      const { plain, throttled } = await atBothSpeeds(await context.newCDPSession(page));
+      const figures = await atBothSpeeds(await context.newCDPSession(page));
       if (errors.length) throw errors[0];
-      console.log(
-        `browser ${viewport.width}x${viewport.height}: per tick (tick + redraw, Apprentices open, ${everySpell.visible} of ${everySpell.total} spells visible, ${rows} rows): ` +
-          `${summary(plain.ticks, plain.untraced)} over ${plain.ticks.length} ticks; ${THROTTLED_RATE}x CPU throttling: ${summary(throttled.ticks, throttled.untraced)}`,
-      );
+      const scene = `Apprentices open, ${everySpell.visible} of ${everySpell.total} spells visible, ${rows} rows`;
+      report(viewport, scene, figures, floors.get(viewport)!);
       await context.close();
     }
   } finally {

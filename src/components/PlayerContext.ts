@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from "react";
+import { useSyncExternalStoreWithSelector } from "use-sync-external-store/with-selector";
 import { clone } from "../backend/engine/clone";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../backend/engine/state";
 import type { Transform } from "../backend/engine/types";
@@ -116,6 +117,23 @@ export type SelectedPlayerValue = string | number | boolean | null | undefined;
 export function usePlayerSelector<T extends SelectedPlayerValue>(select: (state: PlayerContextState) => T): T {
   const store = useContext(PlayerStoreContext);
   return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
+
+/**
+ * A list or record of the state, kept while `isEqual` finds the new one equal to the last, so the view
+ * redraws only when what it shows changes.
+ */
+export function usePlayerSelectorWith<T>(select: (state: PlayerContextState) => T, isEqual: (a: T, b: T) => boolean): T {
+  const store = useContext(PlayerStoreContext);
+  return useSyncExternalStoreWithSelector(store.subscribe, store.getState, undefined, select, isEqual);
+}
+
+/** Two lists with the same members in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
 }
 
 /** `apply` and `overwrite` without the state, so the caller never redraws for a tick. */
