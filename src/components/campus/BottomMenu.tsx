@@ -1,13 +1,11 @@
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { isNotificationRead } from "../../backend/engine/events/notifications";
 import { getNow, getTimers, type TimerHandle } from "../../backend/engine/platform";
-import type { PlayerContextState } from "../../backend/engine/state";
-import { usePlayerSelector } from "../PlayerContext";
+import { sameItems, usePlayerSelectorWith } from "../PlayerContext";
 import { useHorizontalScrollRef } from "../utility/gestures";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
-import { getBottomMenuItems } from "../utility/menuItems";
-import { isSectionName, type SectionName } from "../utility/sections";
+import { bottomMenuItemsOf, unreadSections } from "../utility/menuItems";
+import type { SectionName } from "../utility/sections";
 import "./menus.css";
 
 export interface BottomMenuProps {
@@ -75,17 +73,6 @@ function useScrollEdges() {
   return { edges, list, onScroll };
 }
 
-const itemsOf = (state: PlayerContextState) => getBottomMenuItems(state).join(",");
-// One pass over the notifications at every tick, whatever the number of items.
-function badgesOf(state: PlayerContextState): string {
-  const groups = new Set<string>();
-  for (const notification of state.global?.notifications ?? []) {
-    if (!isNotificationRead(notification) && isSectionName(notification.group)) groups.add(notification.group);
-  }
-  return [...groups].sort().join(",");
-}
-const split = (text: string) => (text === "" ? [] : (text.split(",") as SectionName[]));
-
 const BottomMenuItem = memo(function BottomMenuItem({
   name,
   selected,
@@ -121,10 +108,9 @@ const ICON_SIZE = { width: 24, height: 24 };
 
 /** The phone's row of sections along the bottom edge, scrolling sideways when they don't all fit. */
 function BottomMenuView({ onNavigationPress, selected, leftHanded, showCastSpellButton }: BottomMenuProps) {
-  const itemsText = usePlayerSelector(itemsOf);
-  const badgesText = usePlayerSelector(badgesOf);
-  const items = useMemo(() => split(itemsText), [itemsText]);
-  const badges = useMemo(() => new Set(split(badgesText)), [badgesText]);
+  const items = usePlayerSelectorWith(bottomMenuItemsOf, sameItems);
+  const unread = usePlayerSelectorWith(unreadSections, sameItems);
+  const badges = useMemo(() => new Set(unread), [unread]);
   const { edges, list, onScroll } = useScrollEdges();
   const wheel = useHorizontalScrollRef<HTMLDivElement>();
   const listRef = useCallback(

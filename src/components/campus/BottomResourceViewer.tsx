@@ -1,33 +1,37 @@
 import { memo, useId, useState } from "react";
 import { getResourceInfo, Resource } from "../../backend/engine/resource";
-import { getSortedResourceKeys } from "../../backend/engine/resources";
-import { usePlayerContext } from "../PlayerContext";
+import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { usePalette } from "../utility/theme";
-import { formatAmountOfCap, isCappedForDisplay } from "./resourceTexts";
+import { formatAmountOfCap, getHeldResources, isCappedForDisplay } from "./resourceTexts";
 import "./campus.css";
 
-function BottomResourceItems() {
-  const state = usePlayerContext();
+// Each item reads its own amount, so a tick redraws only the items whose figures moved.
+const BottomResourceItem = memo(function BottomResourceItem({ resource }: { resource: string }) {
   const palette = usePalette();
+  const amount = usePlayerSelector((state) => formatAmountOfCap(state, resource));
+  const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
+  const icon = getResourceInfo(resource)?.icon;
+  return (
+    <li className="bottom-resource-item">
+      <span className="visually-hidden">{resource + ": " + amount}</span>
+      {icon !== undefined && <GameIcon icon={icon} small accessibilityLabel="" />}
+      <span className="resource-amount" aria-hidden="true" style={capped ? { color: palette.cappedResource } : undefined}>
+        {amount}
+      </span>
+    </li>
+  );
+});
+
+function BottomResourceItems() {
+  const resources = usePlayerSelectorWith(getHeldResources, sameItems);
   return (
     <ul className="bottom-resource-list">
-      {getSortedResourceKeys(state).map((resource) => {
+      {resources.map((resource) =>
         // The mana has its own bar below.
-        if (resource === Resource.Mana) return null;
-        const amount = formatAmountOfCap(state, resource);
-        const icon = getResourceInfo(resource)?.icon;
-        return (
-          <li key={resource} className="bottom-resource-item">
-            <span className="visually-hidden">{resource + ": " + amount}</span>
-            {icon !== undefined && <GameIcon icon={icon} small accessibilityLabel="" />}
-            <span className="resource-amount" aria-hidden="true" style={isCappedForDisplay(state, resource) ? { color: palette.cappedResource } : undefined}>
-              {amount}
-            </span>
-          </li>
-        );
-      })}
+        resource === Resource.Mana ? null : <BottomResourceItem key={resource} resource={resource} />,
+      )}
     </ul>
   );
 }

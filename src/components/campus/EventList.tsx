@@ -1,16 +1,17 @@
 import dayjs from "dayjs";
 import { Check } from "lucide-react";
-import { memo, useCallback, useContext, useId, useMemo, type CSSProperties } from "react";
+import { memo, useCallback, useContext, useId, type CSSProperties } from "react";
 import { clone } from "../../backend/engine/clone";
 import { getEventMessageById } from "../../backend/engine/events/messageRegistry";
 import { addOccurrenceToQueue, getEventOccurrenceById } from "../../backend/engine/events/occurrences";
 import { PLAYER_INITIAL_STATE, type EventOccurrence, type PlayerContextState } from "../../backend/engine/state";
-import { PlayerStoreContext, usePlayerSelector } from "../PlayerContext";
+import { PlayerStoreContext, usePlayerSelectorWith } from "../PlayerContext";
 import { CategoryContainer } from "../utility/CategoryContainer";
 import { Divider } from "../utility/Divider";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { toSpokenText } from "../utility/Markdown";
+import { byFields } from "../utility/stateMemo";
 import { usePalette } from "../utility/theme";
 import "./events.css";
 
@@ -43,14 +44,10 @@ export function getEventListGroups(state: PlayerContextState): EventListGroups {
   return { ongoing, finished };
 }
 
-/** What the groups are built from: a tick that changes none of it leaves the list alone. */
-export function eventListSignature(state: PlayerContextState): string {
-  let text = "";
-  for (const occurrence of Object.values(state.eventOccurrences ?? {})) {
-    if (occurrence) text += occurrence.eventOccurrenceId + "\u0000" + occurrence.currentMessageId + "\u0000" + occurrence.timestamp + "\u0001";
-  }
-  return text;
-}
+/** `getEventListGroups`, the same groups while the occurrences stay the same. */
+export const listedEventGroups = byFields(["eventOccurrences"], getEventListGroups);
+
+const sameGroups = (a: EventListGroups, b: EventListGroups) => a === b;
 
 let descriptionState: PlayerContextState | undefined;
 
@@ -151,12 +148,9 @@ const noop = () => {};
 
 /** Every event of the run: the ones still open, then the latest finished ones. Pressing one shows it again. */
 function EventListView({ style, onSwipeLeft, onSwipeRight }: EventListProps) {
-  const store = useContext(PlayerStoreContext);
   const swipes = useGestureHandler(onSwipeLeft ?? noop, onSwipeRight ?? noop);
   const swipeable = onSwipeLeft !== undefined || onSwipeRight !== undefined;
-  const signature = usePlayerSelector(eventListSignature);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const { ongoing, finished } = useMemo(() => getEventListGroups(store.getState()), [store, signature]);
+  const { ongoing, finished } = usePlayerSelectorWith(listedEventGroups, sameGroups);
   const palette = usePalette();
   const Bell = UI_GLYPHS.bell;
 

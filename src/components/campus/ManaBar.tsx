@@ -1,11 +1,11 @@
 import { memo } from "react";
 import { formatNumber } from "../../backend/engine/format";
-import { calculateIncomePerSecond } from "../../backend/engine/income";
 import { Resource } from "../../backend/engine/resource";
 import { getResourceAmount, getResourceCap } from "../../backend/engine/resources";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { usePlayerSelector } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
+import { getIncomeOf } from "./resourceTexts";
 import "./campus.css";
 
 /** An empty bar keeps a sliver of fill, so the animation always has something to scale. */
@@ -13,7 +13,7 @@ export const MIN_MANA_FILL = 0.00001;
 
 const selectMana = (state: PlayerContextState) => getResourceAmount(state, Resource.Mana);
 const selectCap = (state: PlayerContextState) => getResourceCap(state, Resource.Mana);
-const selectIncome = (state: PlayerContextState) => calculateIncomePerSecond(state)[Resource.Mana] ?? 0;
+const selectIncome = (state: PlayerContextState) => getIncomeOf(state, Resource.Mana);
 const selectByWidth = (state: PlayerContextState) => state.global?.doNotUseNativeDriver === true;
 
 /** " (+1.50/s)", " (-0.25/s)", or nothing while the mana stands still. */

@@ -1,5 +1,4 @@
-import { memo, useCallback, useContext, useMemo } from "react";
-import { getUnreadNotificationsByGroup } from "../../backend/engine/events/notifications";
+import { memo, useCallback, useContext } from "react";
 import { hasFlag } from "../../backend/engine/flags";
 import { Resource } from "../../backend/engine/resource";
 import { getResourceAmount } from "../../backend/engine/resources";
@@ -7,14 +6,14 @@ import type { PlayerContextState } from "../../backend/engine/state";
 import { getTemporaryEffects } from "../../backend/engine/temporaryEffects";
 import { PlayerCombatStatsViewer } from "../adventure/stats/CombatStatsViewer";
 import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
-import { usePlayerSelector } from "../PlayerContext";
+import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { CategoryContainer } from "../utility/CategoryContainer";
 import { Divider } from "../utility/Divider";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
-import { getMenuHotkey, getSideMenuItems, isHotkeyPress, showsPinHeart } from "../utility/menuItems";
+import { getMenuHotkey, isHotkeyPress, showsPinHeart, sideMenuItemsOf, unreadSections } from "../utility/menuItems";
 import type { SectionName } from "../utility/sections";
 import { useTheme } from "../utility/theme";
 import { useLayoutType } from "../utility/useLayoutType";
@@ -104,8 +103,7 @@ const MenuRow = memo(function MenuRow({ section, badge, heart, hintColor, listen
 
 const ICON_SIZE = { width: 24, height: 24 };
 
-const hasUnreadHelp = (state: PlayerContextState) =>
-  getUnreadNotificationsByGroup(state, "Help").length > 0;
+const hasUnreadHelp = (state: PlayerContextState) => unreadSections(state).includes("Help");
 const holdsTimePieces = (state: PlayerContextState) => getResourceAmount(state, Resource.TimePieces) > 0;
 const explorationUnlocked = (state: PlayerContextState) => hasFlag(state, "exploration_unlocked");
 // Hidden effects and the enemy's count too: the card may then be empty.
@@ -118,8 +116,7 @@ function MenuContentsView({ visible, pinnedSections, onPressFavorite, onNavigati
   const shown = useContext(VisibilityContext) && visible;
   const { activeContentTabs } = useLayoutType();
   const mode = useTheme().mode;
-  const itemsText = usePlayerSelector((state) => getSideMenuItems(state).join(","));
-  const items = useMemo(() => itemsText.split(",") as SectionName[], [itemsText]);
+  const items = usePlayerSelectorWith(sideMenuItemsOf, sameItems);
   const helpBadge = usePlayerSelector(hasUnreadHelp);
   const showSpeedUp = usePlayerSelector(holdsTimePieces);
   const showCombat = usePlayerSelector(explorationUnlocked);

@@ -30,7 +30,8 @@ function holding(stocks: Record<string, [current: number, cap: number]>): Player
   return state;
 }
 
-const SCHOOL = holding({ Water: [2, 10], Mana: [40, 100], Stone: [12.5, 50] });
+// A new state for each view: the rates are worked out once per published state.
+const school = () => holding({ Water: [2, 10], Mana: [40, 100], Stone: [12.5, 50] });
 
 const rows = () => screen.getAllByRole("listitem");
 const rowTexts = () => rows().map((row) => row.querySelector(".visually-hidden")!.textContent);
@@ -38,7 +39,7 @@ const incomeCells = () => [...document.querySelectorAll(".resource-row-income")]
 
 describe("the resource list", () => {
   it("lists every stock held, Mana included, in the game's order", () => {
-    renderCampusView(<ResourceViewer isVisible />, SCHOOL);
+    renderCampusView(<ResourceViewer isVisible />, school());
     expect(rowTexts()).toEqual(["Mana: 40/100", "Stone: 12.5/50", "Water: 2/10"]);
   });
 
@@ -50,14 +51,14 @@ describe("the resource list", () => {
     ["a stock not held earns", { Coins: 1 }, ["", "", ""]],
   ])("gives every row an income column, or none, when %s", (_, rates, cells) => {
     income.rates = rates;
-    renderCampusView(<ResourceViewer isVisible />, SCHOOL);
+    renderCampusView(<ResourceViewer isVisible />, school());
     if (cells === undefined) expect(incomeCells()).toEqual([]);
     else expect(incomeCells().map((cell) => cell.textContent)).toEqual(cells);
   });
 
   it("draws a drain in the error colour", () => {
     income.rates = { Water: -3, Stone: 1 };
-    renderCampusView(<ResourceViewer isVisible />, SCHOOL);
+    renderCampusView(<ResourceViewer isVisible />, school());
     const [, stone, water] = incomeCells();
     expect(water).toHaveStyle({ color: error });
     expect(stone).not.toHaveStyle({ color: error });
@@ -101,12 +102,12 @@ function cappedColour(): string {
 
 describe("the compact bar", () => {
   it("leaves out the mana, which has its own bar, and what is not held", () => {
-    renderCampusView(<BottomResourceViewer />, SCHOOL);
+    renderCampusView(<BottomResourceViewer />, school());
     expect(rowTexts()).toEqual(["Stone: 12.5/50", "Water: 2/10"]);
   });
 
   it("sits under a Resources heading in the phone frame", () => {
-    renderCampusView(<BottomResourceBar fadeFrom={0.5} />, SCHOOL);
+    renderCampusView(<BottomResourceBar fadeFrom={0.5} />, school());
     const region = screen.getByRole("region", { name: "Resources" });
     expect(region).toHaveClass("fade-in-from-half");
     expect(region).toHaveTextContent("12.5/50");

@@ -1,18 +1,12 @@
 import { memo } from "react";
 import { formatNumber } from "../../backend/engine/format";
-import { calculateIncomePerSecond, type IncomeRates } from "../../backend/engine/income";
 import { getResourceInfo } from "../../backend/engine/resource";
-import { getSortedResourceKeys } from "../../backend/engine/resources";
-import { usePlayerContext } from "../PlayerContext";
+import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { usePalette } from "../utility/theme";
-import { formatAmountOfCap, isCappedForDisplay } from "./resourceTexts";
+import { anyIncome, formatAmountOfCap, getHeldResources, getIncomeOf, isCappedForDisplay } from "./resourceTexts";
 import "./campus.css";
-
-function incomeOf(income: IncomeRates, resource: string): number {
-  return Object.hasOwn(income, resource) ? (income[resource] ?? 0) : 0;
-}
 
 /** "+1.50/s" or "-3/s"; nothing for a resource that stands still. */
 export function formatIncomeColumn(income: number): string {
@@ -20,39 +14,44 @@ export function formatIncomeColumn(income: number): string {
   return (income > 0 ? "+" : "-") + formatNumber(Math.abs(income), { showDecimals: true }) + "/s";
 }
 
-function ResourceRows() {
-  const state = usePlayerContext();
+// Each row reads its own few values, so a tick redraws only the rows whose figures moved.
+const ResourceRow = memo(function ResourceRow({ resource, showIncome }: { resource: string; showIncome: boolean }) {
   const palette = usePalette();
-  const income = calculateIncomePerSecond(state);
+  const amount = usePlayerSelector((state) => formatAmountOfCap(state, resource));
+  const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
+  const rate = usePlayerSelector((state) => (showIncome ? getIncomeOf(state, resource) : 0));
+  const rateText = showIncome ? formatIncomeColumn(rate) : "";
+  const icon = getResourceInfo(resource)?.icon;
+  return (
+    <li className="resource-row">
+      <span className="visually-hidden">{resource + ": " + amount + (rateText === "" ? "" : " " + rateText)}</span>
+      <span className="resource-row-name" aria-hidden="true">
+        {icon !== undefined && <GameIcon icon={icon} small accessibilityLabel="" />}
+        {resource + ": "}
+      </span>
+      <span className="resource-row-amounts" aria-hidden="true">
+        <span className="resource-amount" style={capped ? { color: palette.cappedResource } : undefined}>
+          {amount}
+        </span>
+        {showIncome && (
+          <span className="resource-row-income" style={rate < 0 ? { color: palette.error } : undefined}>
+            {rateText}
+          </span>
+        )}
+      </span>
+    </li>
+  );
+});
+
+function ResourceRows() {
+  const resources = usePlayerSelectorWith(getHeldResources, sameItems);
   // One column for all rows or none, so the amounts stay in line.
-  const showIncome = Object.values(income).some((value) => value !== 0);
+  const showIncome = usePlayerSelector(anyIncome);
   return (
     <ul className="resource-list">
-      {getSortedResourceKeys(state).map((resource) => {
-        const amount = formatAmountOfCap(state, resource);
-        const rate = incomeOf(income, resource);
-        const rateText = showIncome ? formatIncomeColumn(rate) : "";
-        const icon = getResourceInfo(resource)?.icon;
-        return (
-          <li key={resource} className="resource-row">
-            <span className="visually-hidden">{resource + ": " + amount + (rateText === "" ? "" : " " + rateText)}</span>
-            <span className="resource-row-name" aria-hidden="true">
-              {icon !== undefined && <GameIcon icon={icon} small accessibilityLabel="" />}
-              {resource + ": "}
-            </span>
-            <span className="resource-row-amounts" aria-hidden="true">
-              <span className="resource-amount" style={isCappedForDisplay(state, resource) ? { color: palette.cappedResource } : undefined}>
-                {amount}
-              </span>
-              {showIncome && (
-                <span className="resource-row-income" style={rate < 0 ? { color: palette.error } : undefined}>
-                  {rateText}
-                </span>
-              )}
-            </span>
-          </li>
-        );
-      })}
+      {resources.map((resource) => (
+        <ResourceRow key={resource} resource={resource} showIncome={showIncome} />
+      ))}
     </ul>
   );
 }

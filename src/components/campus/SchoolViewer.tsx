@@ -1,51 +1,47 @@
-import { memo, useContext, useMemo, type CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import { formatNumber } from "../../backend/engine/format";
 import { getSchoolExp, getSchoolLevel, getTotalExpRequiredForLevel, getUnlockedSchools } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
-import { PlayerStoreContext, usePlayerSelector } from "../PlayerContext";
+import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
+import { byFields } from "../utility/stateMemo";
 import "./campus.css";
 
-interface SchoolRow {
-  school: string;
-  level: string;
-  experience: string;
-  primary: boolean;
+/** The schools listed: they change only when one is unlocked. */
+export const listedSchools = byFields(["global.unlockedSchools"], getUnlockedSchools);
+
+export function schoolLevelText(state: PlayerContextState, school: string): string {
+  return school + ": Lv" + getSchoolLevel(state, school);
 }
 
-// Levels only move with experience, so the rows wait for it instead of following every tick.
-function schoolsKey(state: PlayerContextState): string {
-  return JSON.stringify([state.schoolExperience, state.primarySchool ?? null, state.global?.unlockedSchools ?? null]);
-}
-
-function schoolRows(state: PlayerContextState): SchoolRow[] {
-  return getUnlockedSchools(state).map((school) => {
-    const level = getSchoolLevel(state, school);
-    return {
-      school,
-      level: school + ": Lv" + level,
-      experience:
-        "Exp " + formatNumber(getSchoolExp(state, school)) + "/" + formatNumber(getTotalExpRequiredForLevel(state, level + 1, school)),
-      primary: state.primarySchool === school,
-    };
-  });
+/** "Exp 120/300": the experience held against what the next level needs. */
+export function schoolExperienceText(state: PlayerContextState, school: string): string {
+  const next = getSchoolLevel(state, school) + 1;
+  return "Exp " + formatNumber(getSchoolExp(state, school)) + "/" + formatNumber(getTotalExpRequiredForLevel(state, next, school));
 }
 
 const BOLD: CSSProperties = { fontWeight: "bold" };
 
+// Each row reads its own texts, so experience earned in one school redraws that row alone.
+const SchoolRow = memo(function SchoolRow({ school }: { school: string }) {
+  const level = usePlayerSelector((state) => schoolLevelText(state, school));
+  const experience = usePlayerSelector((state) => schoolExperienceText(state, school));
+  const primary = usePlayerSelector((state) => state.primarySchool === school);
+  return (
+    <li className="school-row" style={primary ? BOLD : undefined}>
+      <span className="visually-hidden">{level + ", " + experience}</span>
+      <span aria-hidden="true">{level}</span>
+      <span aria-hidden="true">{experience}</span>
+    </li>
+  );
+});
+
 function SchoolRows() {
-  const store = useContext(PlayerStoreContext);
-  const key = usePlayerSelector(schoolsKey);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => schoolRows(store.getState()), [store, key]);
+  const schools = usePlayerSelectorWith(listedSchools, sameItems);
   return (
     <ul className="school-list">
-      {rows.map((row) => (
-        <li key={row.school} className="school-row" style={row.primary ? BOLD : undefined}>
-          <span className="visually-hidden">{row.level + ", " + row.experience}</span>
-          <span aria-hidden="true">{row.level}</span>
-          <span aria-hidden="true">{row.experience}</span>
-        </li>
+      {schools.map((school) => (
+        <SchoolRow key={school} school={school} />
       ))}
     </ul>
   );

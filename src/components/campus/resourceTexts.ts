@@ -1,6 +1,9 @@
 import { formatNumber } from "../../backend/engine/format";
-import { getResourceAmount, getResourceCap } from "../../backend/engine/resources";
+import { calculateIncomePerSecond, type IncomeRates } from "../../backend/engine/income";
+import { getResourceAmount, getResourceCap, getSortedResourceKeys } from "../../backend/engine/resources";
 import type { PlayerContextState } from "../../backend/engine/state";
+import { sameItems } from "../PlayerContext";
+import { perState } from "../utility/stateMemo";
 
 /** A stock within a millionth of its cap is full: income rounding never quite reaches the cap. */
 export const CAPPED_MARGIN = 0.000001;
@@ -12,4 +15,34 @@ export function isCappedForDisplay(state: PlayerContextState, resource: string):
 /** "12.5/50": the held amount with decimals, the cap without. */
 export function formatAmountOfCap(state: PlayerContextState, resource: string): string {
   return formatNumber(getResourceAmount(state, resource), { showDecimals: true }) + "/" + formatNumber(getResourceCap(state, resource));
+}
+
+// The mana bar and every row of the resource list read the same rates: worked out once per state.
+const incomeOfState = perState((state) => calculateIncomePerSecond(state));
+
+/** The resource's net income per second; 0 for one that stands still. */
+export function getIncomeOf(state: PlayerContextState, resource: string): number {
+  const income: IncomeRates = incomeOfState(state);
+  return Object.hasOwn(income, resource) ? (income[resource] ?? 0) : 0;
+}
+
+/** Whether any resource earns or drains. */
+export function anyIncome(state: PlayerContextState): boolean {
+  return Object.values(incomeOfState(state)).some((value) => value !== 0);
+}
+
+let heldKeys: readonly string[] = [];
+let sortedKeys: string[] = [];
+
+/**
+ * The held resources in the game's order, as `getSortedResourceKeys` gives them: the same list while the
+ * held keys stay the same, since amounts move at every tick but the stocks held seldom change.
+ */
+export function getHeldResources(state: PlayerContextState): readonly string[] {
+  const keys = Object.keys(state.resources);
+  if (!sameItems(keys, heldKeys)) {
+    heldKeys = keys;
+    sortedKeys = getSortedResourceKeys(state);
+  }
+  return sortedKeys;
 }
