@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Profiler } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildEventMessage } from "../../backend/engine/events/buildEventMessage";
 import type { EventOccurrence, PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { PlayerStoreContext, type PlayerStore } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
-import { EventList, formatEventTime, getEventListGroups } from "./EventList";
+import { renderCampusView } from "./campusTestFrame";
+import { EventList, formatEventTime, getEventListGroups, listedEventGroups } from "./EventList";
 
 beforeAll(() => {
   const end = buildEventMessage("list_test_end", "Done {who}")
@@ -145,5 +147,44 @@ describe("the groups", () => {
     (state.eventOccurrences as Record<string, unknown>).broken = null;
     state.eventOccurrences.blank = { ...occurrence("blank", "list_test_end", 1), currentMessageId: "" };
     expect(getEventListGroups(state).finished.map((entry) => entry.eventOccurrenceId)).toEqual(["a"]);
+  });
+});
+
+describe("the kept groups", () => {
+  it("match a fresh computation as the occurrences change, and stay the same while they do not", () => {
+    const occurrences = [occurrence("a", "list_test_choice", 0), occurrence("b", "list_test_end", 1)];
+    let state = game(occurrences);
+    // A new top-level record each time, the occurrences changed in place: the way the store publishes.
+    const steps: [string, (s: PlayerContextState) => void, kept: boolean][] = [
+      ["a stock moves", (s) => (s.resources.Mana = { current: 3, cap: 100 }), true],
+      ["a choice answered", (s) => (s.eventOccurrences.a!.currentMessageId = "list_test_end"), false],
+      ["an older one made newer", (s) => (s.eventOccurrences.b!.timestamp = BASE_TIME - 60_000), false],
+      ["a new one", (s) => (s.eventOccurrences.c = occurrence("c", "list_test_stuck", 2)), false],
+      ["time played", (s) => (s.thisRun.secondsPlayed += 1), true],
+      ["one taken out", (s) => delete s.eventOccurrences.a, false],
+    ];
+    for (const [name, change, kept] of steps) {
+      const before = listedEventGroups(state);
+      state = { ...state, thisRun: { ...state.thisRun } };
+      change(state);
+      const after = listedEventGroups(state);
+      expect(after, name).toEqual(getEventListGroups(state));
+      if (kept) expect(after, name).toBe(before);
+    }
+  });
+
+  it("draw nothing on a tick that leaves the occurrences alone", () => {
+    const commits = vi.fn();
+    const frame = renderCampusView(
+      <Profiler id="events" onRender={commits}>
+        <EventList />
+      </Profiler>,
+      game([occurrence("a", "list_test_choice", 0)]),
+    );
+    commits.mockClear();
+    frame.applyNow((state) => ((state.resources.Mana = { current: 5, cap: 100 }), state));
+    expect(commits).not.toHaveBeenCalled();
+    frame.applyNow((state) => ((state.eventOccurrences.a!.currentMessageId = "list_test_end"), state));
+    expect(commits).toHaveBeenCalled();
   });
 });

@@ -3,11 +3,11 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { formatNumber } from "../../backend/engine/format";
-import { getTotalExpRequiredForLevel } from "../../backend/engine/schools";
+import { getTotalExpRequiredForLevel, getUnlockedSchools } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { renderCampusView } from "./campusTestFrame";
-import { SchoolViewer } from "./SchoolViewer";
+import { listedSchools, SchoolViewer } from "./SchoolViewer";
 
 afterEach(cleanup);
 
@@ -52,5 +52,23 @@ describe("the school list", () => {
     const view = renderCampusView(<SchoolViewer isVisible />, school({}));
     view.publish(school({}, "Conjuration"));
     expect(screen.getAllByRole("listitem")[0]).toHaveStyle({ fontWeight: "bold" });
+  });
+});
+
+describe("the schools listed", () => {
+  it("match a fresh reading as schools are unlocked in place, and stay the same list while none is", () => {
+    let state = school({});
+    const steps: [string, (s: PlayerContextState) => void, kept: boolean][] = [
+      ["experience earned", (s) => (s.schoolExperience.Illusion = 50), true],
+      ["a school unlocked", (s) => (s.global.unlockedSchools.Necromancy = true), false],
+      ["a school locked again", (s) => (s.global.unlockedSchools.Conjuration = false), false],
+    ];
+    for (const [name, change, kept] of steps) {
+      const before = listedSchools(state);
+      state = { ...state, global: { ...state.global } };
+      change(state);
+      expect(listedSchools(state), name).toEqual(getUnlockedSchools(state));
+      if (kept) expect(listedSchools(state), name).toBe(before);
+    }
   });
 });

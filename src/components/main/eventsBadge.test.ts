@@ -13,6 +13,10 @@ beforeAll(() => {
   buildEventMessage("badge_test_rich", "Rich")
     .addOption("Pay", end, keep, undefined, (_state, params) => params.coins >= 10)
     .build();
+  // A choice that waits on a stock, not on the occurrences.
+  buildEventMessage("badge_test_stock", "Stock")
+    .addOption("Pay", end, keep, undefined, (state) => (state.resources.Wood?.current ?? 0) >= 5)
+    .build();
 });
 
 function occurrence(id: string, currentMessageId: string, params = {}): EventOccurrence {
@@ -31,4 +35,24 @@ it.each<[string, EventOccurrence[], number]>([
 ])("counts %s as %i waiting", (_name, occurrences, count) => {
   const state = freshState({ eventOccurrences: Object.fromEntries(occurrences.map((entry) => [entry.eventOccurrenceId, entry])) });
   expect(countWaitingEvents(state)).toBe(count);
+});
+
+it("follows the occurrences and the stocks their choices wait on from state to state, as a fresh count does", () => {
+  const occurrences: Record<string, EventOccurrence> = {};
+  let state = freshState({ eventOccurrences: occurrences });
+  // A new top-level record each time, the occurrences changed in place: the way the store publishes.
+  const next = (change: () => void) => {
+    change();
+    state = { ...state };
+    return countWaitingEvents(state);
+  };
+  expect(countWaitingEvents(state)).toBe(0);
+  expect(next(() => (occurrences.a = occurrence("a", "badge_test_choice")))).toBe(1);
+  expect(next(() => (occurrences.b = occurrence("b", "badge_test_stock")))).toBe(1);
+  expect(next(() => (state.resources.Wood = { current: 5, cap: 10 }))).toBe(2);
+  expect(next(() => (occurrences.a!.currentMessageId = "badge_test_end"))).toBe(1);
+  expect(next(() => (occurrences.c = occurrence("c", "badge_test_rich", { coins: 5 })))).toBe(1);
+  expect(next(() => (occurrences.c!.params.coins = 10))).toBe(2);
+  expect(next(() => (state.resources.Wood = { current: 4, cap: 10 }))).toBe(1);
+  expect(next(() => delete occurrences.c)).toBe(0);
 });

@@ -1,9 +1,21 @@
 import { describe, expect, it } from "vitest";
+import { isNotificationRead, triggerNotification } from "../../backend/engine/events/notifications";
 import { setFlagImpl, setGlobalFlagImpl } from "../../backend/engine/flags";
 import type { EndingData, PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import type { KeyPress } from "./KeyboardListener";
-import { getAllMenuItems, getBottomMenuItems, getMenuHotkey, getSideMenuItems, isHotkeyPress, showsPinHeart } from "./menuItems";
+import {
+  bottomMenuItemsOf,
+  getAllMenuItems,
+  getBottomMenuItems,
+  getMenuHotkey,
+  getSideMenuItems,
+  isHotkeyPress,
+  RETIREMENT_MENU_EXP,
+  showsPinHeart,
+  sideMenuItemsOf,
+  unreadSections,
+} from "./menuItems";
 
 const ALWAYS = ["Campus", "Stats", "Help", "Options", "About"];
 
@@ -135,5 +147,44 @@ describe("getBottomMenuItems", () => {
   it("keeps a hidden section in the side menu", () => {
     const s = state((s) => (s.global.hiddenFromBottomMenu = ["Stats"]));
     expect(getSideMenuItems(s, false)).toContain("Stats");
+  });
+});
+
+describe("the kept menu lists", () => {
+  // A new top-level record per step, nested records changed in place: the way the store publishes.
+  const step = (previous: PlayerContextState, change: (s: PlayerContextState) => void) => {
+    const next = { ...previous, global: { ...previous.global }, thisRun: { ...previous.thisRun } };
+    change(next);
+    return next;
+  };
+  const freshUnread = (s: PlayerContextState) =>
+    [...new Set(s.global.notifications.filter((n) => !isNotificationRead(n)).map((n) => n.group))].filter((g) => g !== "Nowhere").sort();
+
+  it("match a fresh computation at every step, and stay the same lists through steps that decide nothing", () => {
+    const steps: [string, (s: PlayerContextState) => void, kept: boolean][] = [
+      ["a stock moves", (s) => (s.resources.Mana = { current: 3, cap: 100 }), true],
+      // Set bare: setFlagImpl also records it among the global flags.
+      ["research opens", (s) => (s.flags.research_unlocked = true), false],
+      ["experience short of retiring", (s) => (s.schoolExperience.Conjuration = RETIREMENT_MENU_EXP - 1), true],
+      ["experience enough to retire", (s) => (s.schoolExperience.Conjuration = RETIREMENT_MENU_EXP), false],
+      ["more experience", (s) => (s.schoolExperience.Illusion = 5), true],
+      ["Stats leaves the bottom menu", (s) => s.global.hiddenFromBottomMenu.push("Stats"), false],
+      ["an ending", (s) => (s.thisRun.endingTriggered = { endingId: "any" } as EndingData), false],
+      ["new game plus", globalFlags("newgameplus_unlocked"), false],
+      ["a help page to read", (s) => triggerNotification(s, "Help", "page"), false],
+      ["a group that is no section", (s) => triggerNotification(s, "Nowhere", "page"), false],
+      ["the help page read", (s) => (s.global.notifications[0]!.globalTimestampRead = 1e9), false],
+      ["experience spent", (s) => ((s.schoolExperience.Conjuration = 0), (s.schoolExperience.Illusion = 0)), false],
+    ];
+    const lists = (s: PlayerContextState) => ({ side: sideMenuItemsOf(s), bottom: bottomMenuItemsOf(s), unread: unreadSections(s) });
+    let current = state();
+    for (const [name, change, kept] of steps) {
+      const before = lists(current);
+      current = step(current, change);
+      const after = lists(current);
+      expect(after, name).toEqual({ side: getSideMenuItems(current), bottom: getBottomMenuItems(current), unread: freshUnread(current) });
+      if (kept) for (const list of ["side", "bottom", "unread"] as const) expect(after[list], name + ": " + list).toBe(before[list]);
+    }
+    expect(sideMenuItemsOf(current)).not.toContain("Retirement");
   });
 });
