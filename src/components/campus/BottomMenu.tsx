@@ -1,10 +1,10 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from "react";
 import { getNow, getTimers, type TimerHandle } from "../../backend/engine/platform";
-import { sameItems, usePlayerSelectorWith } from "../PlayerContext";
+import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { useHorizontalScrollRef } from "../utility/gestures";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
-import { bottomMenuItemsOf, unreadSections } from "../utility/menuItems";
+import { bottomMenuItemsOf, menuBit, unreadMenuBits } from "../utility/menuItems";
 import type { SectionName } from "../utility/sections";
 import "./menus.css";
 
@@ -109,8 +109,7 @@ const ICON_SIZE = { width: 24, height: 24 };
 /** The phone's row of sections along the bottom edge, scrolling sideways when they don't all fit. */
 function BottomMenuView({ onNavigationPress, selected, leftHanded, showCastSpellButton }: BottomMenuProps) {
   const items = usePlayerSelectorWith(bottomMenuItemsOf, sameItems);
-  const unread = usePlayerSelectorWith(unreadSections, sameItems);
-  const badges = useMemo(() => new Set(unread), [unread]);
+  const unread = usePlayerSelector(unreadMenuBits);
   const { edges, list, onScroll } = useScrollEdges();
   const wheel = useHorizontalScrollRef<HTMLDivElement>();
   const listRef = useCallback(
@@ -138,7 +137,7 @@ function BottomMenuView({ onNavigationPress, selected, leftHanded, showCastSpell
         <span className="bottom-menu-divider" aria-hidden="true" />
         {items.map((name) => (
           <Fragment key={name}>
-            <BottomMenuItem name={name} selected={name === selected} badge={badges.has(name)} onNavigationPress={onNavigationPress} />
+            <BottomMenuItem name={name} selected={name === selected} badge={(unread & menuBit(name)) !== 0} onNavigationPress={onNavigationPress} />
             <span className="bottom-menu-divider" aria-hidden="true" />
           </Fragment>
         ))}

@@ -11,7 +11,6 @@ import { Divider } from "../utility/Divider";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { toSpokenText } from "../utility/Markdown";
-import { byFields } from "../utility/stateMemo";
 import { usePalette } from "../utility/theme";
 import "./events.css";
 
@@ -44,8 +43,35 @@ export function getEventListGroups(state: PlayerContextState): EventListGroups {
   return { ongoing, finished };
 }
 
-/** `getEventListGroups`, the same groups while the occurrences stay the same. */
-export const listedEventGroups = byFields(["eventOccurrences"], getEventListGroups);
+// What the groups were built from: each occurrence's id, message and time, in a row. Compared in place at
+// every tick, so a tick that changes none of it builds nothing.
+const builtFrom: unknown[] = [];
+let builtGroups: EventListGroups | undefined;
+
+/** `getEventListGroups`, the same groups while no occurrence comes, goes, or changes its message or time. */
+export function listedEventGroups(state: PlayerContextState): EventListGroups {
+  const occurrences = state.eventOccurrences ?? {};
+  let same = builtGroups !== undefined;
+  let at = 0;
+  for (const occurrence of Object.values(occurrences)) {
+    const id = occurrence?.eventOccurrenceId;
+    const message = occurrence?.currentMessageId;
+    const time = occurrence?.timestamp;
+    if (!same || builtFrom[at] !== id || builtFrom[at + 1] !== message || !Object.is(builtFrom[at + 2], time)) {
+      same = false;
+      builtFrom[at] = id;
+      builtFrom[at + 1] = message;
+      builtFrom[at + 2] = time;
+    }
+    at += 3;
+  }
+  if (at !== builtFrom.length) {
+    same = false;
+    builtFrom.length = at;
+  }
+  if (!same) builtGroups = getEventListGroups(state);
+  return builtGroups!;
+}
 
 const sameGroups = (a: EventListGroups, b: EventListGroups) => a === b;
 

@@ -13,7 +13,7 @@ import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
-import { getMenuHotkey, isHotkeyPress, showsPinHeart, sideMenuItemsOf, unreadSections } from "../utility/menuItems";
+import { getMenuHotkey, isHotkeyPress, menuBit, showsPinHeart, sideMenuItemsOf, unreadMenuBits } from "../utility/menuItems";
 import type { SectionName } from "../utility/sections";
 import { useTheme } from "../utility/theme";
 import { useLayoutType } from "../utility/useLayoutType";
@@ -103,7 +103,8 @@ const MenuRow = memo(function MenuRow({ section, badge, heart, hintColor, listen
 
 const ICON_SIZE = { width: 24, height: 24 };
 
-const hasUnreadHelp = (state: PlayerContextState) => unreadSections(state).includes("Help");
+const HELP_BIT = menuBit("Help");
+const hasUnreadHelp = (state: PlayerContextState) => (unreadMenuBits(state) & HELP_BIT) !== 0;
 const holdsTimePieces = (state: PlayerContextState) => getResourceAmount(state, Resource.TimePieces) > 0;
 const explorationUnlocked = (state: PlayerContextState) => hasFlag(state, "exploration_unlocked");
 // Hidden effects and the enemy's count too: the card may then be empty.

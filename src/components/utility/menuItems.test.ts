@@ -14,8 +14,10 @@ import {
   RETIREMENT_MENU_EXP,
   showsPinHeart,
   sideMenuItemsOf,
-  unreadSections,
+  menuBit,
+  unreadMenuBits,
 } from "./menuItems";
+import { getAllSections } from "./sections";
 
 const ALWAYS = ["Campus", "Stats", "Help", "Options", "About"];
 
@@ -160,6 +162,8 @@ describe("the kept menu lists", () => {
   const freshUnread = (s: PlayerContextState) =>
     [...new Set(s.global.notifications.filter((n) => !isNotificationRead(n)).map((n) => n.group))].filter((g) => g !== "Nowhere").sort();
 
+  const unreadOf = (s: PlayerContextState) => getAllSections().map((info) => info.name).filter((name) => (unreadMenuBits(s) & menuBit(name)) !== 0).sort();
+
   it("match a fresh computation at every step, and stay the same lists through steps that decide nothing", () => {
     const steps: [string, (s: PlayerContextState) => void, kept: boolean][] = [
       ["a stock moves", (s) => (s.resources.Mana = { current: 3, cap: 100 }), true],
@@ -176,14 +180,14 @@ describe("the kept menu lists", () => {
       ["the help page read", (s) => (s.global.notifications[0]!.globalTimestampRead = 1e9), false],
       ["experience spent", (s) => ((s.schoolExperience.Conjuration = 0), (s.schoolExperience.Illusion = 0)), false],
     ];
-    const lists = (s: PlayerContextState) => ({ side: sideMenuItemsOf(s), bottom: bottomMenuItemsOf(s), unread: unreadSections(s) });
+    const lists = (s: PlayerContextState) => ({ side: sideMenuItemsOf(s), bottom: bottomMenuItemsOf(s), unread: unreadOf(s) });
     let current = state();
     for (const [name, change, kept] of steps) {
       const before = lists(current);
       current = step(current, change);
       const after = lists(current);
       expect(after, name).toEqual({ side: getSideMenuItems(current), bottom: getBottomMenuItems(current), unread: freshUnread(current) });
-      if (kept) for (const list of ["side", "bottom", "unread"] as const) expect(after[list], name + ": " + list).toBe(before[list]);
+      if (kept) for (const list of ["side", "bottom"] as const) expect(after[list], name + ": " + list).toBe(before[list]);
     }
     expect(sideMenuItemsOf(current)).not.toContain("Retirement");
   });

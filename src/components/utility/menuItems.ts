@@ -2,13 +2,11 @@ import { hasFlag, hasGlobalFlag } from "../../backend/engine/flags";
 import { isInventoryUnlocked } from "../../backend/engine/items/itemRegistry";
 import { getTotalElementAndSchoolExp } from "../../backend/engine/schools";
 import { isNotificationRead } from "../../backend/engine/events/notifications";
-import type { StateField } from "../../backend/engine/fieldWatch";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getEndingData } from "../../backend/engine/story/endings";
 import { showDebug } from "../management/DebugSection";
 import type { KeyPress } from "./KeyboardListener";
-import { isSectionName, type SectionName } from "./sections";
-import { byFields } from "./stateMemo";
+import type { SectionName } from "./sections";
 
 // The build switch of the Debug section; it lives beside the screen's loader, which must read it in its own module.
 export { showDebug };
@@ -60,76 +58,76 @@ const HOTKEYS: ReadonlyMap<SectionName, string> = new Map(
   MENU_ITEMS.flatMap((row) => (row.hotkey === undefined ? [] : [[row.section, row.hotkey] as const])),
 );
 
-type Offered = (row: MenuItemRow) => boolean;
-
-const offeredIn = (state: PlayerContextState): Offered => (row) => row.offered(state);
-
-function sideItems(offered: Offered, withDebug: boolean): SectionName[] {
-  const items = SIDE_ORDER.filter(offered).map((row) => row.section);
-  if (withDebug) items.push("Debug");
-  return items;
-}
-
-function bottomItems(state: PlayerContextState, offered: Offered): SectionName[] {
-  const hidden = state.global?.hiddenFromBottomMenu;
-  const items = MENU_ITEMS.filter(offered).map((row) => row.section);
-  return Array.isArray(hidden) ? items.filter((name) => !hidden.includes(name)) : items;
-}
-
 /** The sections the state offers, in bottom-menu order; Debug never is one. */
 export function getAllMenuItems(state: PlayerContextState): SectionName[] {
-  return MENU_ITEMS.filter(offeredIn(state)).map((row) => row.section);
+  return MENU_ITEMS.filter((row) => row.offered(state)).map((row) => row.section);
 }
 
 /** The side menu's rows: its own order, and Debug last in builds that have it. */
 export function getSideMenuItems(state: PlayerContextState, withDebug: boolean = showDebug): SectionName[] {
-  return sideItems(offeredIn(state), withDebug);
+  const items = SIDE_ORDER.filter((row) => row.offered(state)).map((row) => row.section);
+  if (withDebug) items.push("Debug");
+  return items;
 }
 
 /** The bottom menu's items: those offered, less the ones the player took off it. */
 export function getBottomMenuItems(state: PlayerContextState): SectionName[] {
-  return bottomItems(state, offeredIn(state));
+  const hidden = state.global?.hiddenFromBottomMenu;
+  const items = getAllMenuItems(state);
+  return Array.isArray(hidden) ? items.filter((name) => !hidden.includes(name)) : items;
 }
 
-// What the rows' offers read, but for the retirement row's experience, which moves at every tick: that
-// row is asked apart, and the lists for both of its answers are kept.
-const MENU_FIELDS: readonly StateField[] = ["flags", "global.flags", "thisRun.endingTriggered", "global.hiddenFromBottomMenu"];
+// The menus look at every tick, and one offer follows the experience, which moves at every tick. So the
+// offers are read as one bit per row of the table, a number compared without building anything, and a
+// list is built again only when that number changes.
+const BIT_OF: ReadonlyMap<SectionName, number> = new Map(MENU_ITEMS.map((row, i) => [row.section, 1 << i]));
 
-interface MenuLists {
-  side: SectionName[];
-  bottom: SectionName[];
+function offeredBits(state: PlayerContextState): number {
+  let bits = 0;
+  for (let i = 0; i < MENU_ITEMS.length; i++) if (MENU_ITEMS[i]!.offered(state)) bits |= 1 << i;
+  return bits;
 }
 
-function menuListsFor(state: PlayerContextState, retiring: boolean): MenuLists {
-  const offered: Offered = (row) => (row.offered === canRetire ? retiring : row.offered(state));
-  return { side: sideItems(offered, showDebug), bottom: bottomItems(state, offered) };
+function bottomBits(state: PlayerContextState): number {
+  let bits = offeredBits(state);
+  const hidden = state.global?.hiddenFromBottomMenu;
+  if (Array.isArray(hidden)) for (const name of hidden) bits &= ~(BIT_OF.get(name as SectionName) ?? 0);
+  return bits;
 }
 
-const keptMenuLists = byFields(MENU_FIELDS, (state) => ({ retiring: menuListsFor(state, true), staying: menuListsFor(state, false) }));
-
-function menuListsOf(state: PlayerContextState): MenuLists {
-  const lists = keptMenuLists(state);
-  return canRetire(state) ? lists.retiring : lists.staying;
+/** The list of the rows whose bits are set, the same list while the bits stay the same. */
+function listByBits(rows: readonly MenuItemRow[], bitsOf: (state: PlayerContextState) => number, tail: readonly SectionName[]) {
+  let kept = -1;
+  let list: readonly SectionName[] = [];
+  return (state: PlayerContextState): readonly SectionName[] => {
+    const bits = bitsOf(state);
+    if (bits !== kept) {
+      kept = bits;
+      list = [...rows.filter((row) => (bits & BIT_OF.get(row.section)!) !== 0).map((row) => row.section), ...tail];
+    }
+    return list;
+  };
 }
 
-/** `getSideMenuItems` of the build, the same list while nothing it depends on changes. */
-export function sideMenuItemsOf(state: PlayerContextState): readonly SectionName[] {
-  return menuListsOf(state).side;
+/** `getSideMenuItems` of this build, kept while the offers stay the same. */
+export const sideMenuItemsOf = listByBits(SIDE_ORDER, offeredBits, showDebug ? ["Debug"] : []);
+
+/** `getBottomMenuItems`, kept while the offers and the items taken off stay the same. */
+export const bottomMenuItemsOf = listByBits(MENU_ITEMS, bottomBits, []);
+
+/** The bit a section's row has in `unreadMenuBits`; none for a section no menu row holds. */
+export function menuBit(section: SectionName): number {
+  return BIT_OF.get(section) ?? 0;
 }
 
-/** `getBottomMenuItems`, the same list while nothing it depends on changes. */
-export function bottomMenuItemsOf(state: PlayerContextState): readonly SectionName[] {
-  return menuListsOf(state).bottom;
-}
-
-/** The sections with an unread notification, in name order: the menus' badges. */
-export const unreadSections = byFields(["global.notifications"], (state): readonly SectionName[] => {
-  const groups = new Set<SectionName>();
+/** The menu sections with an unread notification, one bit each: the menus' badges, read without building anything. */
+export function unreadMenuBits(state: PlayerContextState): number {
+  let bits = 0;
   for (const notification of state.global?.notifications ?? []) {
-    if (!isNotificationRead(notification) && isSectionName(notification.group)) groups.add(notification.group);
+    if (!isNotificationRead(notification)) bits |= BIT_OF.get(notification.group as SectionName) ?? 0;
   }
-  return [...groups].sort();
-});
+  return bits;
+}
 
 export function getMenuHotkey(section: SectionName): string | undefined {
   return HOTKEYS.get(section);
