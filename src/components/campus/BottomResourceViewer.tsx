@@ -1,16 +1,17 @@
-import { memo, useId, useState } from "react";
+import { memo, useId, useMemo, useState } from "react";
 import { getResourceInfo, Resource } from "../../backend/engine/resource";
 import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { usePalette } from "../utility/theme";
-import { formatAmountOfCap, getHeldResources, isCappedForDisplay } from "./resourceTexts";
+import { amountOfCapReader, getHeldResources, isCappedForDisplay } from "./resourceTexts";
 import "./campus.css";
 
 // Each item reads its own amount, so a tick redraws only the items whose figures moved.
 const BottomResourceItem = memo(function BottomResourceItem({ resource }: { resource: string }) {
   const palette = usePalette();
-  const amount = usePlayerSelector((state) => formatAmountOfCap(state, resource));
+  const readAmount = useMemo(() => amountOfCapReader(resource), [resource]);
+  const amount = usePlayerSelector(readAmount);
   const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
   const icon = getResourceInfo(resource)?.icon;
   return (

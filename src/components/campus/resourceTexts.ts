@@ -17,6 +17,26 @@ export function formatAmountOfCap(state: PlayerContextState, resource: string): 
   return formatNumber(getResourceAmount(state, resource), { showDecimals: true }) + "/" + formatNumber(getResourceCap(state, resource));
 }
 
+/**
+ * `formatAmountOfCap` of one resource, as a row reads it at every tick: written again only when the amount
+ * or the cap moved, since most stocks sit at their cap.
+ */
+export function amountOfCapReader(resource: string): (state: PlayerContextState) => string {
+  let amount = NaN;
+  let cap = NaN;
+  let text = "";
+  return (state) => {
+    const nowAmount = getResourceAmount(state, resource);
+    const nowCap = getResourceCap(state, resource);
+    if (nowAmount !== amount || nowCap !== cap) {
+      amount = nowAmount;
+      cap = nowCap;
+      text = formatAmountOfCap(state, resource);
+    }
+    return text;
+  };
+}
+
 // The mana bar and every row of the resource list read the same rates: worked out once per state.
 const incomeOfState = perState((state) => calculateIncomePerSecond(state));
 
