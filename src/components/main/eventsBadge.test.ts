@@ -37,7 +37,7 @@ it.each<[string, EventOccurrence[], number]>([
   expect(countWaitingEvents(state)).toBe(count);
 });
 
-it("follows the occurrences and the stocks their choices wait on from state to state, as a fresh count does", () => {
+it("follows the occurrences, changed in place, and the stocks their choices wait on from state to state", () => {
   const occurrences: Record<string, EventOccurrence> = {};
   let state = freshState({ eventOccurrences: occurrences });
   // A new top-level record each time, the occurrences changed in place: the way the store publishes.
