@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerItem, type ItemBase } from "../../backend/engine/items/itemRegistry";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { CostViewer, type CostViewerProps } from "./CostViewer";
 import { GameIcon } from "./icons/GameIcon";
@@ -48,9 +48,9 @@ function Frame({ initial, ...costs }: CostViewerProps & { initial: PlayerContext
   publish = held.publish;
   return (
     <ThemeContext.Provider value={theme}>
-      <PlayerContext.Provider value={makePlayerContextValue(held.state, { apply: held.apply, overwrite: held.overwrite })}>
+      <PlayerStoreContext.Provider value={held.store}>
         <CostViewer {...costs} />
-      </PlayerContext.Provider>
+      </PlayerStoreContext.Provider>
     </ThemeContext.Provider>
   );
 }
