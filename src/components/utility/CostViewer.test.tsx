@@ -97,4 +97,13 @@ describe("a cost against the stock", () => {
     expect(vi.mocked(GameIcon).mock.calls.map(([props]) => props.icon)).toEqual(["mana"]);
     expect(rowTexts()).toEqual(["Stone: 7 / 5", "Mana: 41.5 / 10"]);
   });
+
+  it("turns the price red when storage falls below it, though the amount held stays the same", () => {
+    render(<Frame initial={stateWith({ Stone: [7, 50] })} resources={{ Stone: 20 }} />);
+    const needed = () => screen.getByRole("listitem").querySelectorAll(".cost-row-amounts > span")[1];
+    expect(needed()).not.toHaveStyle({ color: error });
+    act(() => publish(stateWith({ Stone: [7, 10] })));
+    expect(needed()).toHaveStyle({ color: error });
+    expect(rowTexts()).toEqual(["Stone: 7 / 20"]);
+  });
 });
