@@ -62,9 +62,9 @@ function BuiltEverythingWarning() {
   return shown ? <p className="campus-warning">{BUILT_EVERYTHING_TEXT}</p> : null;
 }
 
-// Looked at for every published state, so the wait it names is read from the clock each time; it
-// redraws only when that text changes.
-const selectClockWarning = (state: PlayerContextState) => getClockWarning(state.lastProcessedTime, getNow());
+// The clock is read once for every published state, so the wait it names follows the ticks while a
+// state's text stays one; it redraws only when that text changes.
+const selectClockWarning = perState((state: PlayerContextState) => getClockWarning(state.lastProcessedTime, getNow()));
 
 function ClockWarning() {
   const warning = usePlayerSelector(selectClockWarning);
