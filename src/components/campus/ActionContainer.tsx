@@ -1,7 +1,6 @@
 import { ExpandToggle } from "../utility/ExpandToggle";
-import { memo, useCallback, useId, type CSSProperties } from "react";
+import { memo, useCallback, useId, useMemo, type CSSProperties } from "react";
 import type { ActionBase } from "../../backend/engine/actions/ActionBase";
-import type { PlayerContextState } from "../../backend/engine/state";
 import {
   BuildingActionBase,
   changeBuildingsTurnedOn,
@@ -9,13 +8,13 @@ import {
   getBuildingAmountTurnedOn,
 } from "../../backend/campus/buildings/BuildingActionBase";
 import { actionQuickbarEntry, addActionToQuickbar, isInQuickbar, isQuickbarFull } from "../../backend/campus/quickbars/quickbars";
-import { usePlayerContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
+import { usePlayerOperations, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { Button } from "../utility/Button";
 import { CostViewer } from "../utility/CostViewer";
 import { DescriptionViewer } from "../utility/DescriptionViewer";
 import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
 import { ThemeContext, useTheme } from "../utility/theme";
-import { isCostWithinCaps, isFreeCost, resourcePrices } from "./actionCosts";
+import { costOf, enabledOf, isCostWithinCaps, isFreeCost, resourcePrices, sameCost } from "./actionCosts";
 import { getOverCapLook } from "./overCapColors";
 import "./campus.css";
 
@@ -50,10 +49,10 @@ function AddToQuickbarButton({ action }: { action: ActionBase }) {
   );
 }
 
-function AmountActive({ building, state }: { building: BuildingActionBase; state: PlayerContextState }) {
+function AmountActive({ building }: { building: BuildingActionBase }) {
   const { apply } = usePlayerOperations();
-  const owned = getBuildingAmount(state, building);
-  const on = getBuildingAmountTurnedOn(state, building);
+  const owned = usePlayerSelector((state) => getBuildingAmount(state, building));
+  const on = usePlayerSelector((state) => getBuildingAmountTurnedOn(state, building));
   const turnOff = useCallback(() => apply(changeBuildingsTurnedOn(building, -1)), [apply, building]);
   const turnOn = useCallback(() => apply(changeBuildingsTurnedOn(building, 1)), [apply, building]);
   return (
@@ -74,20 +73,22 @@ function AmountActive({ building, state }: { building: BuildingActionBase; state
   );
 }
 
-/** What an expanded row shows; it follows the game only while it is open. */
+/** What an expanded row shows; each part redraws when its own text or numbers change. */
 function ActionDetails({ action, id }: { action: ActionBase; id: string }) {
-  const state = usePlayerContext();
-  const cost = action.getCost(state);
+  const text = usePlayerSelector((state) => describeAction(action.getDisplayDescription(state), action.getDisplayEffect(state)));
+  // The same prices in a new record each tick: kept, so the viewer is not handed new ones.
+  const cost = usePlayerSelectorWith((state) => costOf(state, action), sameCost);
+  const prices = useMemo(() => resourcePrices(cost), [cost]);
   return (
     <div id={id} className="action-row-body">
-      <DescriptionViewer>{describeAction(action.getDisplayDescription(state), action.getDisplayEffect(state))}</DescriptionViewer>
+      <DescriptionViewer>{text}</DescriptionViewer>
       {!isFreeCost(cost) && (
         <div className="action-row-line">
           <span>Cost:</span>
-          <CostViewer resources={resourcePrices(cost)} items={cost.items} />
+          <CostViewer resources={prices} items={cost.items} />
         </div>
       )}
-      {isSwitchable(action) && <AmountActive building={action} state={state} />}
+      {isSwitchable(action) && <AmountActive building={action} />}
     </div>
   );
 }
@@ -96,11 +97,11 @@ function ActionButton({ action }: { action: ActionBase }) {
   const { apply } = usePlayerOperations();
   const theme = useTheme();
   const title = usePlayerSelector((state) => action.getDisplayName(state));
-  const enabled = usePlayerSelector((state) => action.isEnabled(state));
-  const withinCaps = usePlayerSelector((state) => isCostWithinCaps(state, action.getCost(state)));
+  const enabled = usePlayerSelector((state) => enabledOf(state, action));
+  // Red only while it cannot be pressed and storage could never hold the price.
+  const red = usePlayerSelector((state) => !enabledOf(state, action) && !isCostWithinCaps(state, costOf(state, action)));
   // The store applies it to the latest state, so every repeat of a hold acts on what is there now.
   const onPress = useCallback(() => apply((state) => action.doAction({ isAutomatic: false }, state)), [apply, action]);
-  const red = !enabled && !withinCaps;
   const look = red ? getOverCapLook(theme) : undefined;
   // Always inside a provider, so turning red never rebuilds the button under a finger holding it.
   return (

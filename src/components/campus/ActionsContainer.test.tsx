@@ -30,7 +30,22 @@ vi.mock("../utility/CategoryContainer", async (importOriginal) => {
   };
 });
 
+// The title of every button drawn, which happens exactly when its row's button is drawn again.
+const buttonDrawings = vi.hoisted(() => ({ titles: [] as string[] }));
+vi.mock("../utility/Button", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../utility/Button")>();
+  const { createElement } = await import("react");
+  return {
+    ...actual,
+    Button: (props: Parameters<typeof actual.Button>[0]) => {
+      buttonDrawings.titles.push(String(props.title));
+      return createElement(actual.Button, props);
+    },
+  };
+});
+
 const AREA = "Yard";
+const kiln = new TestBuilding({ name: "Kiln", area: AREA, subcategory: ActionSubcategory.Production, cost: { Stone: 5 }, canTurnOff: true });
 const pebbles = new TestAction({ name: "Gather Pebbles", area: AREA, subcategory: ActionSubcategory.Gather, grants: ["Stone", 1] });
 
 beforeAll(() => {
@@ -38,7 +53,7 @@ beforeAll(() => {
   registerAction(new TestBuilding({ name: "Cellar", area: AREA, subcategory: ActionSubcategory.Storage, cost: { Stone: 10 } }));
   registerAction(pebbles);
   registerAction(new TestAction({ name: "Gather Twigs", area: AREA, subcategory: ActionSubcategory.Gather, shownBy: "twigs_found" }));
-  registerAction(new TestBuilding({ name: "Kiln", area: AREA, subcategory: ActionSubcategory.Production, cost: { Stone: 5 }, canTurnOff: true }));
+  registerAction(kiln);
   registerAction(new TestBuilding({ name: "Water Tower", area: AREA, subcategory: ActionSubcategory.Production, cost: { Water: 500 } }));
   registerAction(new TestBuilding({ name: "Shed", area: AREA, subcategory: ActionSubcategory.Storage, cost: { Stone: 40 } }));
   registerAction(new TestAction({ name: "Odd Job", area: [AREA, "Elsewhere"] }));
@@ -104,6 +119,38 @@ describe("the groups", () => {
     view.publish(yard((state) => setFlagImpl("twigs_found", state)));
     expect(groupDrawings.count).toBeGreaterThan(drawn);
     expect(screen.getByRole("button", { name: "Gather Twigs" })).toBeInTheDocument();
+  });
+});
+
+describe("a tick", () => {
+  const withStone = (current: number) => yard((state) => (state.resources.Stone!.current = current));
+
+  it("redraws no row whose button it leaves as it was, and only the row it changes", () => {
+    const view = show();
+    buttonDrawings.titles.length = 0;
+    // Short of every price still, so every button stays as it was.
+    view.publish(withStone(3));
+    expect(buttonDrawings.titles).toEqual([]);
+    view.publish(withStone(6));
+    expect(buttonDrawings.titles).toEqual(["Kiln"]);
+    expect(screen.getByRole("button", { name: "Kiln" })).not.toHaveAttribute("aria-disabled");
+  });
+
+  it("works a row's cost out once per published state, for its button and its open details alike", async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
+    const view = show();
+    await user.click(expandControl("Kiln"));
+    const getCost = vi.spyOn(kiln, "getCost");
+    try {
+      buttonDrawings.titles.length = 0;
+      view.publish(withStone(3));
+      view.publish(withStone(4));
+      expect(getCost).toHaveBeenCalledTimes(2);
+      expect(buttonDrawings.titles).toEqual([]);
+      expect(within(row("Kiln")).getByRole("listitem")).toHaveTextContent("Stone: 4 / 5");
+    } finally {
+      getCost.mockRestore();
+    }
   });
 });
 

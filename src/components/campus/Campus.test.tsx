@@ -126,6 +126,19 @@ describe("the goal box", () => {
   });
 });
 
+describe("a tick", () => {
+  it("looks for the goal once per published state, for the goal box and the warning alike", () => {
+    const isCompleted = vi.fn((state: PlayerContextState) => hasFlag(state, "done:Explore the School Basement"));
+    pushHint({ description: "Explore the School Basement", isCompleted, progress: () => 0.5 });
+    const view = renderCampusView(<Campus />, campus());
+    isCompleted.mockClear();
+    view.publish(campus());
+    view.publish(campus([], (state) => (state.resources.Stone!.current = 3)));
+    expect(isCompleted).toHaveBeenCalledTimes(2);
+    expect(warnings()).toEqual([BUILT_EVERYTHING_TEXT]);
+  });
+});
+
 describe("the campus list", () => {
   it("lists the campus by subcategory, leaving out what is hidden", () => {
     renderCampusView(<Campus />, campus(["hut_shown"]));

@@ -7,11 +7,12 @@ import { getNow } from "../../backend/engine/platform";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getFirstHint } from "../../backend/engine/story/hints";
 import { BuildingActionBase } from "../../backend/campus/buildings/BuildingActionBase";
-import { usePlayerContext, usePlayerSelector } from "../PlayerContext";
+import { usePlayerSelector } from "../PlayerContext";
 import { CategoryContainer } from "../utility/CategoryContainer";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../utility/gestures";
 import { ProgressBar } from "../utility/ProgressBar";
-import { isCostWithinCaps } from "./actionCosts";
+import { perState } from "../utility/stateMemo";
+import { costOf, isCostWithinCaps } from "./actionCosts";
 import { ActionsContainer } from "./ActionsContainer";
 import "./campus.css";
 
@@ -37,13 +38,16 @@ function actionsOfArea(area: string): ActionBase[] {
   return Object.values(getActionsForAreaByCategory(area)).flatMap((group) => Object.values(group));
 }
 
+// The warning and the goal box ask for the goal in the same tick.
+const firstHint = perState(getFirstHint);
+
 /** Nothing on the campus can be built or saved up for, and no upgrade is waiting: only exploring helps. */
 export function hasBuiltEverything(state: PlayerContextState): boolean {
-  const goal = getFirstHint(state);
+  const goal = firstHint(state);
   if (goal === undefined || !GOALS_BEYOND_THE_CAMPUS.has(goal.description)) return false;
   if (hasFlag(state, UPGRADES_UNLOCKED_FLAG) && actionsOfArea("Upgrades").some((action) => action.isVisible(state))) return false;
   return !actionsOfArea("Campus").some(
-    (action) => action instanceof BuildingActionBase && action.isVisible(state) && isCostWithinCaps(state, action.getCost(state)),
+    (action) => action instanceof BuildingActionBase && action.isVisible(state) && isCostWithinCaps(state, costOf(state, action)),
   );
 }
 
@@ -58,16 +62,18 @@ function BuiltEverythingWarning() {
   return shown ? <p className="campus-warning">{BUILT_EVERYTHING_TEXT}</p> : null;
 }
 
-// Follows every published state, so the wait it names is read from the clock at each drawing.
+// The clock is read once for every published state, so the wait it names follows the ticks while a
+// state's text stays one; it redraws only when that text changes.
+const selectClockWarning = perState((state: PlayerContextState) => getClockWarning(state.lastProcessedTime, getNow()));
+
 function ClockWarning() {
-  const state = usePlayerContext();
-  const warning = getClockWarning(state.lastProcessedTime, getNow());
+  const warning = usePlayerSelector(selectClockWarning);
   return warning === undefined ? null : <p className="campus-warning">{warning}</p>;
 }
 
-const selectGoal = (state: PlayerContextState) => getFirstHint(state)?.description;
+const selectGoal = (state: PlayerContextState) => firstHint(state)?.description;
 const selectGoalProgress = (state: PlayerContextState) => {
-  const goal = getFirstHint(state);
+  const goal = firstHint(state);
   return goal?.progress ? goal.progress(state) : undefined;
 };
 

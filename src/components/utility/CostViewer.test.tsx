@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerItem, type ItemBase } from "../../backend/engine/items/itemRegistry";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { CostViewer, type CostViewerProps } from "./CostViewer";
 import { GameIcon } from "./icons/GameIcon";
@@ -48,9 +48,9 @@ function Frame({ initial, ...costs }: CostViewerProps & { initial: PlayerContext
   publish = held.publish;
   return (
     <ThemeContext.Provider value={theme}>
-      <PlayerContext.Provider value={makePlayerContextValue(held.state, { apply: held.apply, overwrite: held.overwrite })}>
+      <PlayerStoreContext.Provider value={held.store}>
         <CostViewer {...costs} />
-      </PlayerContext.Provider>
+      </PlayerStoreContext.Provider>
     </ThemeContext.Provider>
   );
 }
@@ -96,5 +96,14 @@ describe("a cost against the stock", () => {
     act(() => publish(next));
     expect(vi.mocked(GameIcon).mock.calls.map(([props]) => props.icon)).toEqual(["mana"]);
     expect(rowTexts()).toEqual(["Stone: 7 / 5", "Mana: 41.5 / 10"]);
+  });
+
+  it("turns the price red when storage falls below it, though the amount held stays the same", () => {
+    render(<Frame initial={stateWith({ Stone: [7, 50] })} resources={{ Stone: 20 }} />);
+    const needed = () => screen.getByRole("listitem").querySelectorAll(".cost-row-amounts > span")[1];
+    expect(needed()).not.toHaveStyle({ color: error });
+    act(() => publish(stateWith({ Stone: [7, 10] })));
+    expect(needed()).toHaveStyle({ color: error });
+    expect(rowTexts()).toEqual(["Stone: 7 / 20"]);
   });
 });

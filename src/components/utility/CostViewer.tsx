@@ -4,19 +4,31 @@ import { getItemByIdNullable } from "../../backend/engine/items/itemRegistry";
 import { getTotalAmountOfItem } from "../../backend/engine/items/inventory";
 import { getResourceInfo } from "../../backend/engine/resource";
 import { getResourceAmount, getResourceCap } from "../../backend/engine/resources";
-import { usePlayerContext } from "../PlayerContext";
+import type { PlayerContextState } from "../../backend/engine/state";
+import { usePlayerSelector } from "../PlayerContext";
 import { GameIcon } from "./icons/GameIcon";
 import { usePalette } from "./theme";
 
 /** Items have no storage limit of their own. */
 const ITEM_CAP = 10000000000;
 
+/** A price in a resource, or in copies of an item. */
+type PriceKind = "resource" | "item";
+
 interface CostRowProps {
+  kind: PriceKind;
+  id: string;
   icon: string | undefined;
   label: string;
-  have: number;
   cost: number;
-  cap: number;
+}
+
+function heldOf(state: PlayerContextState, kind: PriceKind, id: string): number {
+  return kind === "resource" ? getResourceAmount(state, id) : getTotalAmountOfItem(getItemByIdNullable(id), state);
+}
+
+function capOf(state: PlayerContextState, kind: PriceKind, id: string): number {
+  return kind === "resource" ? getResourceCap(state, id) : ITEM_CAP;
 }
 
 /** The held amount rounds toward the verdict, so a covered cost is never shown short, nor a short one covered. */
@@ -28,10 +40,12 @@ export function formatCost(cost: number): string {
   return formatNumber(cost, { roundingMethod: RoundingMethod.UP });
 }
 
-// Redrawn only when its own numbers change, not on every tick of the screen around it.
-const CostRow = memo(function CostRow({ icon, label, have, cost, cap }: CostRowProps) {
+// Each row reads its own numbers and redraws only when what it shows changes, not on every tick.
+const CostRow = memo(function CostRow({ kind, id, icon, label, cost }: CostRowProps) {
   const palette = usePalette();
-  const held = formatHeldAgainstCost(have, cost);
+  const held = usePlayerSelector((state) => formatHeldAgainstCost(heldOf(state, kind, id), cost));
+  const short = usePlayerSelector((state) => heldOf(state, kind, id) < cost);
+  const overCap = usePlayerSelector((state) => capOf(state, kind, id) < cost);
   const needed = formatCost(cost);
   return (
     <li className="cost-row">
@@ -41,8 +55,8 @@ const CostRow = memo(function CostRow({ icon, label, have, cost, cap }: CostRowP
         {label + ": "}
       </span>
       <span className="cost-row-amounts" aria-hidden="true">
-        <span style={have < cost ? { color: palette.error } : undefined}>{held}</span>/
-        <span style={cap < cost ? { color: palette.error } : undefined}>{needed}</span>
+        <span style={short ? { color: palette.error } : undefined}>{held}</span>/
+        <span style={overCap ? { color: palette.error } : undefined}>{needed}</span>
       </span>
     </li>
   );
@@ -61,28 +75,20 @@ export interface CostViewerProps {
 
 /** What something costs against what the player holds, one row per resource, then one per item. */
 export function CostViewer({ resources, items }: CostViewerProps) {
-  const state = usePlayerContext();
   return (
     <ul className="cost-viewer">
       {Object.entries(resources).map(([resource, cost]) => (
         <CostRow
           key={"resource:" + resource}
+          kind="resource"
+          id={resource}
           icon={getResourceInfo(resource)?.icon}
           label={resource}
-          have={getResourceAmount(state, resource)}
           cost={cost}
-          cap={getResourceCap(state, resource)}
         />
       ))}
       {Object.entries(items ?? {}).map(([id, count]) => (
-        <CostRow
-          key={"item:" + id}
-          icon={id}
-          label={itemLabel(id)}
-          have={getTotalAmountOfItem(getItemByIdNullable(id), state)}
-          cost={count}
-          cap={ITEM_CAP}
-        />
+        <CostRow key={"item:" + id} kind="item" id={id} icon={id} label={itemLabel(id)} cost={count} />
       ))}
     </ul>
   );
