@@ -85,13 +85,13 @@ registerClearCacheListener(SPELL_GROUPS_CACHE_CLEARER, () => clears++);
 
 /**
  * The visible spells by school, worked out again only when a level or a deciding field changes. A spell
- * once seen stays listed while run time moves forward, so when time stands or runs back (a new run) the
- * lists are worked out again too.
+ * once seen stays listed while run time moves forward, so when time runs back the lists are worked out
+ * again too.
  */
 const cachedVisibleSpellsBySchool = perState((state) => {
   const token = visibilityFieldsToken(state);
   const seconds = getSecondsPlayed(state);
-  let moved = listsVersion === 0 || token !== lastToken || !(seconds > lastSecondsPlayed) || clears !== lastClears;
+  let moved = listsVersion === 0 || token !== lastToken || seconds < lastSecondsPlayed || clears !== lastClears;
   for (let i = 0; i < levelSchools.length; i++) {
     const level = getSchoolLevel(state, levelSchools[i]!);
     if (lastLevels[i] !== level) {
@@ -228,34 +228,39 @@ function SpellsContainerView({ uiKey, area, showAddToQuickbar = false, onlyBySch
   );
 
   return (
-    <PlayerContextFreezer isVisible={isVisible}>
-      <div className="spells-container">
-        {!hideTitle && <CastSpellHeader />}
-        {!onlyBySchool && <FavoriteSpellsContainer isVisible={isVisible} />}
-        {schools.length === 0 ? (
-          <p className="spells-empty">No spells yet!</p>
-        ) : (
-          <CategoryContainer title="By School">
-            <div className="spells-school-row">
-              <Picker aria-label="School" data={pickerData} selectedValue={selected} onValueChange={onPickSchool} style={PICKER_STYLE} />
-              <Button title={allExpanded ? "Collapse all" : "Expand all"} titleStyle={SMALL_TITLE} onPress={expandOrCollapseAll} />
-            </div>
-            {!tipDone && <p className="spells-tip">{PICKER_TIP}</p>}
-            {showAddToQuickbar
-              ? selectedSpells.map((spell) => row(spell, isVisible))
-              : groups.map(({ school, spells }) => {
-                  const shown = school === selected;
-                  return (
-                    <div key={school} className="spells-school" hidden={!shown}>
-                      <PlayerContextFreezer isVisible={isVisible && shown}>{spells.map((spell) => row(spell, isVisible && shown))}</PlayerContextFreezer>
-                    </div>
-                  );
-                })}
-          </CategoryContainer>
-        )}
-      </div>
-    </PlayerContextFreezer>
+    <div className="spells-container">
+      {!hideTitle && <CastSpellHeader />}
+      {!onlyBySchool && <FavoriteSpellsContainer isVisible={isVisible} />}
+      {schools.length === 0 ? (
+        <p className="spells-empty">No spells yet!</p>
+      ) : (
+        <CategoryContainer title="By School">
+          <div className="spells-school-row">
+            <Picker aria-label="School" data={pickerData} selectedValue={selected} onValueChange={onPickSchool} style={PICKER_STYLE} />
+            <Button title={allExpanded ? "Collapse all" : "Expand all"} titleStyle={SMALL_TITLE} onPress={expandOrCollapseAll} />
+          </div>
+          {!tipDone && <p className="spells-tip">{PICKER_TIP}</p>}
+          {showAddToQuickbar
+            ? selectedSpells.map((spell) => row(spell, isVisible))
+            : groups.map(({ school, spells }) => {
+                const shown = school === selected;
+                return (
+                  <div key={school} className="spells-school" hidden={!shown}>
+                    <PlayerContextFreezer isVisible={isVisible && shown}>{spells.map((spell) => row(spell, isVisible && shown))}</PlayerContextFreezer>
+                  </div>
+                );
+              })}
+        </CategoryContainer>
+      )}
+    </div>
   );
 }
 
-export const SpellsContainer = memo(SpellsContainerView);
+// The list's own readings (its groups, the tip) stop with its rows while it is not on screen.
+export const SpellsContainer = memo(function SpellsContainer(props: SpellsContainerProps) {
+  return (
+    <PlayerContextFreezer isVisible={props.isVisible}>
+      <SpellsContainerView {...props} />
+    </PlayerContextFreezer>
+  );
+});
