@@ -8,6 +8,7 @@ import { CategoryContainer } from "../utility/CategoryContainer";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { DragHandle, SortableList, type SortableHandle } from "../utility/SortableList";
+import { byFields } from "../utility/stateMemo";
 import { SpellView } from "./SpellView";
 import "./spells.css";
 
@@ -35,7 +36,8 @@ export function reorderFavoriteSpellsImpl(order: readonly string[], state: Playe
 }
 export const reorderFavoriteSpells = (order: readonly string[]): Transform => (state) => reorderFavoriteSpellsImpl(order, state);
 
-const selectShownFavorites = (state: PlayerContextState) => JSON.stringify(getShownFavoriteNames(state));
+/** The shown favourites as one text, worked out again only when the player's list changes. */
+export const selectShownFavorites = byFields(["favoriteSpells"], (state) => JSON.stringify(getShownFavoriteNames(state)));
 
 const REMOVE_BUTTON: CSSProperties = { width: 32, height: 32, padding: 0, borderRadius: 16 };
 

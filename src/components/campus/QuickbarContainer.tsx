@@ -7,6 +7,7 @@ import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../P
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
 import { ScrollRegion } from "../utility/ScrollRegion";
 import { SortableList } from "../utility/SortableList";
+import { byFields } from "../utility/stateMemo";
 import { VisibilityContext } from "../utility/VisibilityContext";
 import { QuickbarActionContainer } from "./QuickbarActionContainer";
 import { getCurrentQuickbarIndex, QuickbarIndexSelector, QUICKBAR_COUNT, selectQuickbar } from "./QuickbarIndexSelector";
@@ -25,7 +26,7 @@ function readCurrentBar(state: PlayerContextState): QuickbarEntry[] {
 }
 
 // The panel is laid out again only when the bar's entries (or the bar itself) change.
-const selectBarText = (state: PlayerContextState) => JSON.stringify(readCurrentBar(state));
+const selectBarText = byFields(["global.quickbars", "global.currentQuickbar"], (state) => JSON.stringify(readCurrentBar(state)));
 
 const entryTexts = (entries: readonly QuickbarEntry[]) => entries.map((entry) => JSON.stringify(entry)).sort();
 

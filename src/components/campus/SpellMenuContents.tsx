@@ -4,7 +4,7 @@ import { usePlayerSelector } from "../PlayerContext";
 import { SWIPE_SURFACE_STYLE, useGestureHandler, type GestureHandlers } from "../utility/gestures";
 import { isDragInProgress } from "../utility/SortableList";
 import { useWindowSize } from "../utility/useLayoutType";
-import { FavoriteSpellsContainer, getShownFavoriteNames } from "./FavoriteSpellsContainer";
+import { FavoriteSpellsContainer, selectShownFavorites } from "./FavoriteSpellsContainer";
 import { SpellsContainer } from "./SpellsContainer";
 import "./spells.css";
 
@@ -29,7 +29,7 @@ export interface SpellMenuContentsProps {
 }
 
 const noop = () => {};
-const hasShownFavorites = (state: PlayerContextState) => getShownFavoriteNames(state).length > 0;
+const hasShownFavorites = (state: PlayerContextState) => selectShownFavorites(state) !== "[]";
 
 /** Swipes of the panel, except while a favourite is carried about on it. */
 function usePanelSwipes(onSwipeLeft: (() => void) | undefined, onSwipeRight: (() => void) | undefined): GestureHandlers | undefined {

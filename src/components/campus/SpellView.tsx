@@ -12,7 +12,7 @@ import type { SpellElement } from "../../backend/engine/school";
 import { getUnlockedElements } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { actionQuickbarEntry, addActionToQuickbar, isInQuickbar, isQuickbarFull } from "../../backend/campus/quickbars/quickbars";
-import { usePlayerContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
+import { usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { ActiveMark } from "../utility/ActiveMark";
 import { Button } from "../utility/Button";
 import { elementColorByTheme, getPrimaryButtonTextColor } from "../utility/colors";
@@ -20,6 +20,7 @@ import { DescriptionViewer } from "../utility/DescriptionViewer";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
+import { perStateBy } from "../utility/stateMemo";
 import { usePalette, useTheme } from "../utility/theme";
 import "./spells.css";
 
@@ -61,12 +62,18 @@ export function getShownElement(spell: PanelSpell, state: PlayerContextState): S
   return element !== undefined && getUnlockedElements(state).includes(element) ? element : undefined;
 }
 
+// One reading per spell and published state, shared by its rows (a favourite is listed twice) and by the
+// selectors of a row that need the same value.
+const displayNameOf = perStateBy((state, spell: PanelSpell) => spell.getDisplayName(state));
+const manaTextOf = perStateBy((state, spell: PanelSpell) => formatNumber(getManaCost(spell, state), { showDecimals: false }));
+const enabledOf = perStateBy((state, spell: PanelSpell) => spell.isEnabled(state));
+
 function CastButton({ spell, isMinimal }: { spell: PanelSpell; isMinimal: boolean }) {
   const { apply } = usePlayerOperations();
   const theme = useTheme();
-  const name = usePlayerSelector((state) => spell.getDisplayName(state));
-  const mana = usePlayerSelector((state) => getManaCost(spell, state));
-  const enabled = usePlayerSelector((state) => spell.isEnabled(state));
+  const name = usePlayerSelector((state) => displayNameOf(state, spell));
+  const mana = usePlayerSelector((state) => manaTextOf(state, spell));
+  const enabled = usePlayerSelector((state) => enabledOf(state, spell));
   const active = usePlayerSelector((state) => spell.isActive(state));
   // Applied to the latest state, so each repeat of a hold pays from what is there now.
   const cast = useCallback(() => apply((state) => spell.doAction({ isAutomatic: false }, state)), [apply, spell]);
@@ -77,7 +84,7 @@ function CastButton({ spell, isMinimal }: { spell: PanelSpell; isMinimal: boolea
         <span className="spell-cast-name-text">{name}</span>
       </span>
       <span className="spell-cast-mana">
-        {formatNumber(mana, { showDecimals: false })}
+        {mana}
         <GameIcon icon="mana" small accessibilityLabel="Mana" />
       </span>
     </span>
@@ -125,31 +132,35 @@ function AddToQuickbarButton({ spell }: { spell: PanelSpell }) {
 
 /** The open part of a row; it reads the game only while open and shown. */
 function SpellDetails({ spell, showAddToQuickbar }: { spell: PanelSpell; showAddToQuickbar: boolean }) {
-  const state = usePlayerContext();
   const theme = useTheme();
-  const element = getShownElement(spell, state);
-  const cooldown = spell.getCooldown?.(state) ?? 0;
+  const description = usePlayerSelector((state) => describeSpell(spell.getDisplayDescription(state), spell.getDisplayEffect(state)));
+  const element = usePlayerSelector((state) => getShownElement(spell, state));
+  const primary = usePlayerSelector((state) => {
+    const shown = getShownElement(spell, state);
+    return shown !== undefined && shown === state.primaryElement;
+  });
+  const cooldown = usePlayerSelector((state) => {
+    const seconds = spell.getCooldown?.(state) ?? 0;
+    return seconds > 0 ? formatNumber(seconds, { showDecimals: true }) + " sec" : undefined;
+  });
   return (
     <>
       <div className="spell-details-top">
-        <DescriptionViewer>{describeSpell(spell.getDisplayDescription(state), spell.getDisplayEffect(state))}</DescriptionViewer>
+        <DescriptionViewer>{description}</DescriptionViewer>
         {showAddToQuickbar ? <AddToQuickbarButton spell={spell} /> : <FavoriteHeart spell={spell} />}
       </div>
       {element !== undefined && (
         <div className="spell-details-line">
           <span>Element:</span>
-          <span
-            className={element === state.primaryElement ? "spell-element primary" : "spell-element"}
-            style={{ backgroundColor: elementColorByTheme(theme.mode, element) }}
-          >
+          <span className={primary ? "spell-element primary" : "spell-element"} style={{ backgroundColor: elementColorByTheme(theme.mode, element) }}>
             {element}
           </span>
         </div>
       )}
-      {cooldown > 0 && (
+      {cooldown !== undefined && (
         <div className="spell-details-line">
           <span>Cooldown:</span>
-          <span>{formatNumber(cooldown, { showDecimals: true }) + " sec"}</span>
+          <span>{cooldown}</span>
         </div>
       )}
     </>

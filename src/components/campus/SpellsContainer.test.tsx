@@ -1,28 +1,32 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useMemo, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Profiler, useMemo, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearAllCaches } from "../../backend/engine/cache";
+import { clone } from "../../backend/engine/clone";
 import { hasGlobalFlag } from "../../backend/engine/flags";
 import { getResourceAmount } from "../../backend/engine/resources";
 import { SpellElement } from "../../backend/engine/school";
+import { getTotalExpRequiredForLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { createTestSpell, spellState } from "../../backend/spells/testSpells";
 import { makeStoreFollowingPlayerContextValue, PlayerContext, PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { createUIStateStore, UIContext, type UIContextValue } from "../utility/UIContext";
 import { getShownFavoriteNames, reorderFavoriteSpellsImpl } from "./FavoriteSpellsContainer";
+import { SpellMenu } from "./SpellMenu";
 import { getFavoritesPaneHeight, SpellMenuContents } from "./SpellMenuContents";
 import { SPELL_PICKER_TIP_FLAG, SpellsContainer } from "./SpellsContainer";
+import { SpellView } from "./SpellView";
 
 // A small spell book of its own: two schools, one spell in both, and the costs and cooldowns the rows show.
 // Every school starts at level 1, so nothing here shows before level 2.
-createTestSpell({ name: "Spark Water", requirements: { Conjuration: 2 }, mana: 10.7, element: SpellElement.Water });
-createTestSpell({ name: "Big Stone", requirements: { Conjuration: 4 }, mana: 12500, element: SpellElement.Lightning, cooldown: 2.5 });
+const sparkWater = createTestSpell({ name: "Spark Water", requirements: { Conjuration: 2 }, mana: 10.7, element: SpellElement.Water });
+const bigStone = createTestSpell({ name: "Big Stone", requirements: { Conjuration: 4 }, mana: 12500, element: SpellElement.Lightning, cooldown: 2.5 });
 createTestSpell({ name: "Twin Charm", requirements: { Conjuration: 3, Enchantment: 3 }, mana: 5 });
 createTestSpell({ name: "Charm Light", requirements: { Enchantment: 2 }, mana: 1 });
-createTestSpell({ name: "Dungeon Bolt", requirements: { Conjuration: 2 }, mana: 2, area: "Exploration" });
+const dungeonBolt = createTestSpell({ name: "Dungeon Bolt", requirements: { Conjuration: 2 }, mana: 2, area: "Exploration" });
 
 let ui: UIContextValue;
 let latest: PlayerContextState;
@@ -332,5 +336,91 @@ describe("the panel", () => {
     showPanel(false, 600);
     expect(document.querySelector(".spell-menu-favorites-pane")).toBeNull();
     expect(within(document.querySelector<HTMLElement>(".spell-menu-scroll")!).getByText("Favorites")).toBeInTheDocument();
+  });
+});
+
+/** The next tick: time and the tick count move on, and Mana and the school's experience a little. */
+function nextTick(state: PlayerContextState, edit: (next: PlayerContextState) => void = () => {}): PlayerContextState {
+  const next = clone(state);
+  next.global.tickCount++;
+  next.thisRun.secondsPlayed += 0.1;
+  next.resources.Mana!.current -= 0.5;
+  next.schoolExperience.Conjuration! += 0.01;
+  edit(next);
+  return next;
+}
+
+describe("on a tick", () => {
+  it("redraws only the row whose shown values it changed", () => {
+    const commits = { "Spark Water": 0, "Big Stone": 0 };
+    const counted = (spell: typeof sparkWater) => (
+      <Profiler id={spell.getSpellName()} onRender={() => void commits[spell.getSpellName() as keyof typeof commits]++}>
+        <SpellView spell={spell} collapsed={false} isVisible />
+      </Profiler>
+    );
+    const state = both();
+    state.lastSpellCastTimes = { "Big Stone": state.thisRun.secondsPlayed - 1 };
+    latest = state;
+    render(
+      <Harness initial={state}>
+        {counted(sparkWater)}
+        {counted(bigStone)}
+      </Harness>,
+    );
+    expect(screen.getByText("Big Stone (1.50 sec)")).toBeInTheDocument();
+    commits["Spark Water"] = commits["Big Stone"] = 0;
+    // Big Stone's cooldown counts down; nothing Spark Water shows, open details included, moves.
+    act(() => publish(nextTick(latest)));
+    expect(screen.getByText("Big Stone (1.40 sec)")).toBeInTheDocument();
+    expect(commits).toEqual({ "Spark Water": 0, "Big Stone": 1 });
+    // Too little Mana left: Spark Water's button goes off.
+    act(() => publish(nextTick(latest, (next) => (next.resources.Mana!.current = 5))));
+    expect(within(screen.getByText("Spark Water").closest(".spell-row") as HTMLElement).getByRole("button", { name: /Spark Water/ })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(commits["Spark Water"]).toBe(1);
+  });
+
+  it("redraws nothing of the list when no row's values move", () => {
+    let commits = 0;
+    const state = both();
+    latest = state;
+    render(
+      <Harness initial={state}>
+        <Profiler id="list" onRender={() => void commits++}>
+          <SpellsContainer uiKey="SpellMenuContainer" isVisible />
+        </Profiler>
+      </Harness>,
+    );
+    fireEvent.click(within(rowOf("Twin Charm")).getByRole("button", { name: "Expand" }));
+    commits = 0;
+    for (let i = 0; i < 5; i++) act(() => publish(nextTick(latest)));
+    expect(commits).toBe(0);
+    expect(shownRows()).toEqual(["Big Stone", "Twin Charm", "Spark Water", "Dungeon Bolt"]);
+  });
+
+  it.each([
+    ["a closed drawer", (visible: boolean) => <SpellMenu visible={visible} onBackgroundPress={() => {}} onSwipeLeft={() => {}} onSwipeRight={() => {}} favoritesOnBottom={false} />],
+    ["a hidden list", (visible: boolean) => <SpellsContainer uiKey="ExplorationBottomContainer" area="Exploration" showAddToQuickbar onlyBySchool isVisible={visible} />],
+  ])("reads nothing of %s, not even on a level up, and follows the state once shown", (_case, panel) => {
+    const state = spellState({ levels: { Conjuration: 2, Enchantment: 3 } });
+    latest = state;
+    // Both the rows and the school groups ask it.
+    const reads = vi.spyOn(dungeonBolt, "isVisible");
+    const shown = (visible: boolean) => <Harness initial={state}>{panel(visible)}</Harness>;
+    try {
+      const view = render(shown(false));
+      reads.mockClear();
+      act(() => publish(nextTick(latest)));
+      act(() => publish(nextTick(latest, (next) => (next.schoolExperience.Conjuration = getTotalExpRequiredForLevel(next, 4, "Conjuration")))));
+      expect(reads).not.toHaveBeenCalled();
+      view.rerender(shown(true));
+      reads.mockClear();
+      act(() => publish(nextTick(latest)));
+      expect(reads).toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
   });
 });
