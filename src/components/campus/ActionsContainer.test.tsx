@@ -136,7 +136,7 @@ describe("a tick", () => {
     expect(screen.getByRole("button", { name: "Kiln" })).not.toHaveAttribute("aria-disabled");
   });
 
-  it("works a row's cost out once per published state, for its button and its open details alike", async () => {
+  it("works a building's cost out again only when a copy is bought, for its button and its open details alike", async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
     const view = show();
     await user.click(expandControl("Kiln"));
@@ -145,9 +145,16 @@ describe("a tick", () => {
       buttonDrawings.titles.length = 0;
       view.publish(withStone(3));
       view.publish(withStone(4));
-      expect(getCost).toHaveBeenCalledTimes(2);
+      expect(getCost).toHaveBeenCalledTimes(0);
       expect(buttonDrawings.titles).toEqual([]);
       expect(within(row("Kiln")).getByRole("listitem")).toHaveTextContent("Stone: 4 / 5");
+      view.publish(
+        yard((state) => {
+          state.resources.Stone!.current = 4;
+          state.buildings.Kiln = { current: 1, turnedOn: 1 };
+        }),
+      );
+      expect(getCost).toHaveBeenCalledTimes(1);
     } finally {
       getCost.mockRestore();
     }

@@ -1,10 +1,10 @@
+import { BuildingActionBase } from "../../backend/campus/buildings/BuildingActionBase";
 import { ActionBase } from "../../backend/engine/actions/ActionBase";
 import type { ActionCost } from "../../backend/engine/actions/actionTypes";
-import { getTotalAmountOfItem } from "../../backend/engine/items/inventory";
-import { getItemById } from "../../backend/engine/items/itemRegistry";
-import { getResourceAmount, getResourceCap } from "../../backend/engine/resources";
+import { getResourceCap } from "../../backend/engine/resources";
+import type { StateField } from "../../backend/engine/fieldWatch";
 import type { PlayerContextState } from "../../backend/engine/state";
-import { perStateBy } from "../utility/stateMemo";
+import { byFields, perStateBy } from "../utility/stateMemo";
 
 export function isFreeCost(cost: ActionCost): boolean {
   return Object.keys(cost.resources).length === 0 && Object.keys(cost.items).length === 0;
@@ -43,30 +43,27 @@ function sameAmounts(a: Readonly<Record<string, number | undefined>>, b: Readonl
   return true;
 }
 
+// What a building's price reads: its count, the flags of the upgrades and boons that lower it, and the
+// new-game level. A test holds every building's price to these.
+export const BUILDING_COST_FIELDS = ["buildings", "flags", "global.flags", "global.newGamePlusBuffLevel"] as const satisfies readonly StateField[];
+
+// Prices run the modifier lookups, yet change only when those fields do: kept across ticks till then.
+const keptBuildingCosts = byFields(BUILDING_COST_FIELDS, () => new Map<ActionBase, ActionCost>());
+
 /**
- * An action's cost, worked out once per published state: a price runs the modifier lookups, and the
- * row's button, its details and the campus warning all ask for it in the same tick.
+ * An action's cost, worked out once per published state (a building's, only when what decides it
+ * changes): the row's button, its details and the campus warning all ask for it in the same tick.
  */
-export const costOf = perStateBy((state: PlayerContextState, action: ActionBase) => action.getCost(state));
+export const costOf = perStateBy((state: PlayerContextState, action: ActionBase): ActionCost => {
+  if (!(action instanceof BuildingActionBase)) return action.getCost(state);
+  const kept = keptBuildingCosts(state);
+  let cost = kept.get(action);
+  if (cost === undefined) kept.set(action, (cost = action.getCost(state)));
+  return cost;
+});
 
-/** ActionBase's affordability, from a cost already worked out. */
-export function canPay(state: PlayerContextState, cost: ActionCost): boolean {
-  for (const resource of Object.keys(cost.resources)) {
-    if (!(getResourceAmount(state, resource) >= (cost.resources[resource] ?? 0))) return false;
-  }
-  for (const itemId of Object.keys(cost.items)) {
-    if (!(getTotalAmountOfItem(getItemById(itemId), state) >= cost.items[itemId])) return false;
-  }
-  return true;
-}
-
-// An action that keeps ActionBase's rule is enabled exactly when it can pay, which the shared cost
-// answers; one with a rule of its own is asked.
-function keepsBaseRule(action: ActionBase): boolean {
-  return action.isEnabled === ActionBase.prototype.isEnabled && action.canAfford === ActionBase.prototype.canAfford;
-}
-
-/** Whether the action can be pressed, once per action and published state. */
+/** Whether the action can be pressed, once per action and published state, from its shared cost. */
 export const enabledOf = perStateBy((state: PlayerContextState, action: ActionBase) =>
-  keepsBaseRule(action) ? canPay(state, costOf(state, action)) : action.isEnabled(state),
+  // An action with a rule of its own beyond paying is asked as it is.
+  action.isEnabled === ActionBase.prototype.isEnabled ? action.canAfford(state, costOf(state, action)) : action.isEnabled(state),
 );

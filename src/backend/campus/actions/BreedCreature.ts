@@ -26,8 +26,8 @@ export class BreedCreature extends ActionBase {
   }
 
   /** Monstium alone is not enough: the pens must have room for one more. */
-  canAfford(state: PlayerContextState): boolean {
-    return super.canAfford(state) && calculateCreatureCap(state) > getTotalCreatures(state);
+  canAfford(state: PlayerContextState, cost?: ActionCost): boolean {
+    return super.canAfford(state, cost) && calculateCreatureCap(state) > getTotalCreatures(state);
   }
 
   isVisible(_state: PlayerContextState): boolean {

@@ -27,8 +27,8 @@ export class HireResearcher extends ActionBase {
   }
 
   /** Coins alone are not enough: there must be housing for one more. */
-  canAfford(state: PlayerContextState): boolean {
-    return super.canAfford(state) && calculateResearcherCap(state) > getTotalResearchers(state);
+  canAfford(state: PlayerContextState, cost?: ActionCost): boolean {
+    return super.canAfford(state, cost) && calculateResearcherCap(state) > getTotalResearchers(state);
   }
 
   isVisible(_state: PlayerContextState): boolean {

@@ -94,8 +94,8 @@ export abstract class ActionBase {
     return "Area:" + (typeof area === "string" ? area : area.join(","));
   }
 
-  canAfford(state: PlayerContextState): boolean {
-    const cost = this.getCost(state);
+  /** `cost` is this action's cost in `state`, for a caller that has already worked it out. */
+  canAfford(state: PlayerContextState, cost: ActionCost = this.getCost(state)): boolean {
     for (const resource of Object.keys(cost.resources)) {
       if (!(getResourceAmount(state, resource) >= (cost.resources[resource] ?? 0))) return false;
     }
