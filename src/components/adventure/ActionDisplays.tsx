@@ -61,7 +61,7 @@ export function getExplorationProgress(state: PlayerContextState): number {
 
 export const ExplorationProgressDisplay = memo(function ExplorationProgressDisplay() {
   const progress = usePlayerSelector(getExplorationProgress);
-  // Always the compositor's animation: this bar only ever fills steadily.
+  // Always by its scale: this bar only ever fills steadily.
   return <CombatBar progress={progress} />;
 });
 

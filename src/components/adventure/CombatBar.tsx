@@ -15,9 +15,8 @@ export interface CombatBarProps {
   color?: string;
   unfilledColor?: string;
   /**
-   * True (the default): the fill is a CSS transform the compositor animates off the main thread. False:
-   * the fill's width is moved from animation frames on the main thread, for devices whose compositor
-   * draws such bars badly.
+   * True (the default): the fill moves by its scale, which needs no layout. False: by its width, for
+   * devices whose compositor draws scaled bars badly.
    */
   useNativeDriver?: boolean;
   accessibilityLabel?: string;
@@ -27,16 +26,29 @@ function clampProgress(progress: number): number {
   return progress > 0 ? Math.min(progress, 1) : 0;
 }
 
-/** Moves the fill's width towards the value from animation frames; the first value is drawn at once. */
-function useFramedWidth(fill: React.RefObject<HTMLDivElement | null>, shown: number, enabled: boolean): void {
+type Draw = (element: HTMLDivElement, value: number) => void;
+
+const drawWidth: Draw = (element, value) => {
+  element.style.width = value * 100 + "%";
+};
+const drawScale: Draw = (element, value) => {
+  element.style.transform = `scaleX(${value})`;
+};
+
+/**
+ * Moves the fill towards the value from animation frames, linearly over `FOLLOW_MS` from where it is
+ * drawn; the first value is drawn at once. Not a CSS transition: a new value every tick would start and
+ * cancel one, and each of their events would go through every listener of the page.
+ */
+function useFollowingFill(fill: React.RefObject<HTMLDivElement | null>, shown: number, draw: Draw): void {
   const drawn = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const element = fill.current;
-    if (!enabled || !element) return;
+    if (!element) return;
     const from = drawn.current;
-    if (from === undefined || typeof requestAnimationFrame !== "function") {
+    if (from === undefined || from === shown || typeof requestAnimationFrame !== "function") {
       drawn.current = shown;
-      element.style.width = shown * 100 + "%";
+      draw(element, shown);
       return;
     }
     let frame = 0;
@@ -46,12 +58,12 @@ function useFramedWidth(fill: React.RefObject<HTMLDivElement | null>, shown: num
       const part = Math.min(1, (time - start) / FOLLOW_MS);
       const value = from + (shown - from) * part;
       drawn.current = value;
-      element.style.width = value * 100 + "%";
+      draw(element, value);
       if (part < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [fill, shown, enabled]);
+  }, [fill, shown, draw]);
 }
 
 /** A bar for the fight: health and action charges, with a choice of how its fill moves. */
@@ -59,7 +71,7 @@ function CombatBarView({ progress, width = DEFAULT_BAR_WIDTH, height = 4, color,
   const palette = usePalette();
   const fill = useRef<HTMLDivElement>(null);
   const shown = clampProgress(progress);
-  useFramedWidth(fill, shown, !useNativeDriver);
+  useFollowingFill(fill, shown, useNativeDriver ? drawScale : drawWidth);
   const track: CSSProperties = {
     width: width === "" ? "100%" : width,
     height,
@@ -69,7 +81,7 @@ function CombatBarView({ progress, width = DEFAULT_BAR_WIDTH, height = 4, color,
     flexShrink: width === "" ? 1 : 0,
   };
   const fillStyle: CSSProperties = useNativeDriver
-    ? { width: "100%", height: "100%", transformOrigin: "left", transform: `scaleX(${shown})`, backgroundColor: color ?? palette.progressBar }
+    ? { width: "100%", height: "100%", transformOrigin: "left", backgroundColor: color ?? palette.progressBar }
     : { height: "100%", backgroundColor: color ?? palette.progressBar };
   return (
     <div

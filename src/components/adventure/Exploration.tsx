@@ -242,24 +242,17 @@ const SMALL_TITLE: CSSProperties = { fontSize: 12 };
 
 const canStartBoss = (state: PlayerContextState) => getCurrentDungeonFloor(state)?.canFightBoss(state) === true && !isBossFight(state);
 
-interface BossLineData {
-  check: "none" | "check" | "checkCompleted";
-  text: string;
-  hasNext: boolean;
-  bossOpen: boolean;
-}
+type BossLineCheck = "none" | "check" | "checkCompleted";
 
-// The line's values share their floor lookups and boss counts, so each tick works them out once, as one text.
-const selectBossLine = (state: PlayerContextState) => {
+const selectBossCheck = (state: PlayerContextState): BossLineCheck => {
   const floor = getCurrentDungeonFloor(state);
-  const line: BossLineData = {
-    check: floor ? getBossLineCheck(state, floor) : "none",
-    text: floor ? getBossLineText(state, floor) : "",
-    hasNext: getOpenNextFloor(state) !== undefined,
-    bossOpen: canStartBoss(state),
-  };
-  return JSON.stringify(line);
+  return floor ? getBossLineCheck(state, floor) : "none";
 };
+const selectBossText = (state: PlayerContextState) => {
+  const floor = getCurrentDungeonFloor(state);
+  return floor ? getBossLineText(state, floor) : "";
+};
+const selectHasNextFloor = (state: PlayerContextState) => getOpenNextFloor(state) !== undefined;
 
 const exit: Transform = (state) => endExploration(state);
 // A press drawn before the boss closed or its fight began changes nothing.
@@ -267,8 +260,10 @@ const fightBoss: Transform = (state) => (canStartBoss(state) ? startBossExplorat
 
 const BossLine = memo(function BossLine() {
   const { apply } = usePlayerOperations();
-  const lineText = usePlayerSelector(selectBossLine);
-  const { check, text, hasNext, bossOpen } = useMemo(() => JSON.parse(lineText) as BossLineData, [lineText]);
+  const check = usePlayerSelector(selectBossCheck);
+  const text = usePlayerSelector(selectBossText);
+  const hasNext = usePlayerSelector(selectHasNextFloor);
+  const bossOpen = usePlayerSelector(canStartBoss);
   const pressExit = useCallback(() => apply(exit), [apply]);
   const pressNext = useCallback(() => apply(goToNextFloor), [apply]);
   const pressBoss = useCallback(() => apply(fightBoss), [apply]);

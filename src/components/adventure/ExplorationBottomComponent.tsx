@@ -8,6 +8,7 @@ import { getMagicTap } from "../main/magicTap";
 import { PlayerStoreContext, usePlayerSelector } from "../PlayerContext";
 import { AccessibilityContext } from "../utility/AccessibilityContext";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
+import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { UIContext, useUIStateFromContext } from "../utility/UIContext";
 import { useWindowSize } from "../utility/useLayoutType";
 import { VisibilityContext } from "../utility/VisibilityContext";
@@ -168,6 +169,7 @@ export function ExplorationBottomComponent({ onTabChange }: ExplorationBottomCom
     announceForAccessibility(tap.announcement);
   }, [store, announceForAccessibility]);
 
+  const spellsShown = visible && open === "Spells";
   const panelHeight = open === "" ? 0 : getExplorationPanelHeight(open, width, height, enableBottomMenu, insets);
 
   return (
@@ -188,14 +190,10 @@ export function ExplorationBottomComponent({ onTabChange }: ExplorationBottomCom
         )}
         <div className="exploration-panel-scroll" hidden={open !== "Spells"}>
           {open === "Spells" && <h3 className="visually-hidden">{getTabInfo("Spells").header}</h3>}
-          <SpellsContainer
-            uiKey={EXPLORATION_SPELLS_UI_KEY}
-            area="Exploration"
-            onlyBySchool
-            hideTitle
-            showAddToQuickbar
-            isVisible={visible && open === "Spells"}
-          />
+          {/* Kept built while closed, but frozen: a closed list reads nothing per tick. */}
+          <PlayerContextFreezer isVisible={spellsShown}>
+            <SpellsContainer uiKey={EXPLORATION_SPELLS_UI_KEY} area="Exploration" onlyBySchool hideTitle showAddToQuickbar isVisible={spellsShown} />
+          </PlayerContextFreezer>
         </div>
       </div>
       <TabRow

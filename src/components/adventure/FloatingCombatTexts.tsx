@@ -37,7 +37,8 @@ export const CombatActionResultDisplay = memo(function CombatActionResultDisplay
   useLayoutEffect(() => {
     const node = element.current;
     if (!node || typeof node.animate !== "function") return;
-    const timing = { delay: wait, duration: FADE_MS, fill: "forwards" as const };
+    // No fill: a finished text falls back to the sheet's opacity 0, and the page forgets its animations.
+    const timing = { delay: wait, duration: FADE_MS };
     const fade = node.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, easing: "ease-in" });
     const rise = node.animate([{ transform: "translateY(0)" }, { transform: `translateY(-${RISE_PX}px)` }], { ...timing, easing: SPRING_EASING });
     return () => {
