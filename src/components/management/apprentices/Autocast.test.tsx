@@ -11,7 +11,7 @@ import { registerTransformation, TransformationType } from "../../../backend/eng
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
 import { renderCampusView } from "../../campus/campusTestFrame";
-import { makePlayerContextValue, PlayerContext } from "../../PlayerContext";
+import { createPlayerStateSource, PlayerStoreContext } from "../../PlayerContext";
 import { createUIStateStore } from "../../utility/UIContext";
 import { Autocast, AUTOCAST_APPLY_ALL_KEY, MANA_WARNING_TEXT, ROWS_DRAWN_AT_ONCE, togglePause, toggleSmarter } from "./Autocast";
 
@@ -257,14 +257,51 @@ describe("pause and smarter apprentices", () => {
   });
 });
 
-describe("with only the published state", () => {
+describe("on a tick", () => {
+  // A row reads its spell's name as it draws, and nowhere else once its requirements are known.
+  function drawsOf(...spells: TestAutocastSpell[]) {
+    const spies = spells.map((spell) => vi.spyOn(spell, "getSpellName"));
+    return {
+      counts: () => spies.map((spy) => spy.mock.calls.length),
+      restore: () => spies.forEach((spy) => spy.mockRestore()),
+    };
+  }
+
+  it("draws no row again when nothing it shows changes, and only the row whose count moved when one does", () => {
+    apprentices = 5;
+    const frame = renderCampusView(<Autocast />, run({ "Screen Bolt": 1 }));
+    const draws = drawsOf(bolt, ward, twin);
+    try {
+      frame.applyNow((state) => {
+        state.global.tickCount += 1;
+        state.resources.Wood = { current: 7, cap: 10 };
+        return state;
+      });
+      expect(draws.counts()).toEqual([0, 0, 0]);
+      frame.applyNow((state) => {
+        state.global.tickCount += 1;
+        state.autocast.apprenticeAllocation = { "Screen Bolt": 2 };
+        return state;
+      });
+      expect(draws.counts()[0]).toBeGreaterThan(0);
+      expect(draws.counts().slice(1)).toEqual([0, 0]);
+    } finally {
+      draws.restore();
+    }
+    expect(rowOf("Screen Bolt")).toHaveTextContent("(30s/cast)2");
+    expect(screen.getByText("Apprentices Available: 3/5")).toBeInTheDocument();
+  });
+});
+
+describe("with only the store", () => {
   it("draws the rows and the panel", () => {
     apprentices = 3;
-    const value = makePlayerContextValue(run({ "Screen Bolt": 1 }), { apply: () => {}, overwrite: () => {} });
+    const source = createPlayerStateSource(run({ "Screen Bolt": 1 }));
+    const store = { getState: source.getState, subscribe: source.subscribe, apply: () => {}, overwrite: () => {} };
     render(
-      <PlayerContext.Provider value={value}>
+      <PlayerStoreContext.Provider value={store}>
         <Autocast />
-      </PlayerContext.Provider>,
+      </PlayerStoreContext.Provider>,
     );
     expect(screen.getByText("Apprentices Available: 2/3")).toBeInTheDocument();
     expect(rowOf("Screen Bolt")).toHaveTextContent("(60s/cast)1");
