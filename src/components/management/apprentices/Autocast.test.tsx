@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SMARTER_APPRENTICES_TURNED_ON_FLAG, SMARTER_APPRENTICES_UNLOCKED_FLAG } from "../../../backend/campus/apprentices/smarterApprentices";
@@ -11,8 +11,8 @@ import { registerTransformation, TransformationType } from "../../../backend/eng
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
 import { renderCampusView } from "../../campus/campusTestFrame";
-import { createPlayerStateSource, PlayerStoreContext } from "../../PlayerContext";
 import { createUIStateStore } from "../../utility/UIContext";
+import { renderWithStoreOnly } from "../storeOnlyTestFrame";
 import { Autocast, AUTOCAST_APPLY_ALL_KEY, MANA_WARNING_TEXT, ROWS_DRAWN_AT_ONCE, togglePause, toggleSmarter } from "./Autocast";
 
 let apprentices = 0;
@@ -296,13 +296,7 @@ describe("on a tick", () => {
 describe("with only the store", () => {
   it("draws the rows and the panel", () => {
     apprentices = 3;
-    const source = createPlayerStateSource(run({ "Screen Bolt": 1 }));
-    const store = { getState: source.getState, subscribe: source.subscribe, apply: () => {}, overwrite: () => {} };
-    render(
-      <PlayerStoreContext.Provider value={store}>
-        <Autocast />
-      </PlayerStoreContext.Provider>,
-    );
+    renderWithStoreOnly(<Autocast />, run({ "Screen Bolt": 1 }));
     expect(screen.getByText("Apprentices Available: 2/3")).toBeInTheDocument();
     expect(rowOf("Screen Bolt")).toHaveTextContent("(60s/cast)1");
   });
