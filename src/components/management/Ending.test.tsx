@@ -7,7 +7,7 @@ import type { EndingData, PlayerContextState } from "../../backend/engine/state"
 import { addEnding, clearAllEndings } from "../../backend/engine/story/endings";
 import { Storyline, Storylines } from "../../backend/engine/story/storylines";
 import { freshState } from "../../backend/engine/testing";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { renderWithStoreOnly } from "./storeOnlyTestFrame";
 import { Ending } from "./Ending";
 
 class TestChallenge extends Challenge {
@@ -57,11 +57,7 @@ function stateWith(data: EndingData | undefined, worlds = 0): PlayerContextState
 }
 
 function renderEnding(state: PlayerContextState) {
-  return render(
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply: () => {}, overwrite: () => {} })}>
-      <Ending />
-    </PlayerContext.Provider>,
-  );
+  return renderWithStoreOnly(<Ending />, state);
 }
 
 const rows = () => [...document.querySelectorAll(".ending-row")].map((row) => [row.querySelector("dt")!.textContent, row.querySelector("dd")!.textContent]);

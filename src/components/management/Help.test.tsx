@@ -12,7 +12,7 @@ import { freshState } from "../../backend/engine/testing";
 import type { Transform } from "../../backend/engine/types";
 import { loadHelps } from "../../backend/events/loadHelps";
 import { BottomMenu } from "../campus/BottomMenu";
-import { makePlayerContextValue, PlayerContext, PlayerStoreContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { Help } from "./Help";
 
@@ -23,18 +23,12 @@ beforeEach(() => loadHelps());
 afterEach(() => cleanup());
 
 function Harness({ initial, withMenu }: { initial: PlayerContextState; withMenu: boolean }) {
-  const { state, apply, overwrite, store } = useTestPlayerState(initial, (next) => (latest = next));
+  const { apply, store } = useTestPlayerState(initial, (next) => (latest = next));
   applyFromTest = apply;
-  const screenOnly = (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
-      <Help />
-    </PlayerContext.Provider>
-  );
-  if (!withMenu) return screenOnly;
   return (
     <PlayerStoreContext.Provider value={store}>
-      {screenOnly}
-      <BottomMenu onNavigationPress={() => {}} selected="Campus" leftHanded={false} showCastSpellButton={false} />
+      <Help />
+      {withMenu && <BottomMenu onNavigationPress={() => {}} selected="Campus" leftHanded={false} showCastSpellButton={false} />}
     </PlayerStoreContext.Provider>
   );
 }

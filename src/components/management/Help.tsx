@@ -2,7 +2,7 @@ import { Fragment, memo, useId, useMemo, useState } from "react";
 import { getUnreadNotificationsByGroup, markNotificationAsRead } from "../../backend/engine/events/notifications";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { getVisibleHelps, Helps, type HelpEntry } from "../../backend/engine/story/helps";
-import { usePlayerContext } from "../PlayerContext";
+import { usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Divider } from "../utility/Divider";
 import { Markdown } from "../utility/Markdown";
 import { ExpandableHeader } from "../utility/ExpandableHeader";
@@ -55,12 +55,11 @@ export const HelpContainer = memo(function HelpContainer({ help, showBadge, coll
 
 /** The helps reached so far, one open at a time; opening one reads its notification. */
 export function HelpsContainer() {
-  const context = usePlayerContext();
-  const apply = context.apply;
+  const { apply } = usePlayerOperations();
   // Screen state: the frame keeps the screen mounted, so the open help outlasts visits elsewhere.
   const [open, setOpen] = useState("");
-  const visibleKey = visibleTitlesOf(context);
-  const unreadKey = unreadTitlesOf(context);
+  const visibleKey = usePlayerSelector(visibleTitlesOf);
+  const unreadKey = usePlayerSelector(unreadTitlesOf);
 
   const entries = useMemo(() => {
     const unread = new Set(split(unreadKey));

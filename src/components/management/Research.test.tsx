@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setSchoolLevels } from "../../backend/campus/apprentices/testSpells";
 import { clearAllCaches } from "../../backend/engine/cache";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { renderCampusView } from "../campus/campusTestFrame";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
 import { createUIStateStore } from "../utility/UIContext";
 import { Research, RESEARCH_APPLY_ALL_KEY } from "./Research";
+import { renderWithStoreOnly } from "./storeOnlyTestFrame";
 
 beforeEach(clearAllCaches);
 afterEach(cleanup);
@@ -105,13 +106,24 @@ describe("the research screen", () => {
     expect(screen.getAllByRole("checkbox", { name: "Assign / unassign all at once" })[1]).toHaveAttribute("aria-checked", "false");
   });
 
-  it("draws the published state with only PlayerContext provided", () => {
-    const value = makePlayerContextValue(run(3, { Conjuration: 2 }), { apply: () => {}, overwrite: () => {} });
-    render(
-      <PlayerContext.Provider value={value}>
+  it("draws nothing again on a tick that changes nothing shown, and the screen on one that moves a count", () => {
+    let commits = 0;
+    const frame = renderCampusView(
+      <Profiler id="research" onRender={() => commits++}>
         <Research />
-      </PlayerContext.Provider>,
+      </Profiler>,
+      run(5, { Conjuration: 1 }),
     );
+    commits = 0;
+    frame.applyNow((state) => ((state.resources.Wood = { current: 3, cap: 10 }), (state.global.tickCount += 1), state));
+    expect(commits).toBe(0);
+    frame.applyNow((state) => ((state.research.researcherAllocation.schools = { Conjuration: 2 }), (state.global.tickCount += 1), state));
+    expect(commits).toBeGreaterThan(0);
+    expect(screen.getByText("Researchers available: 3/5")).toBeInTheDocument();
+  });
+
+  it("draws the state with only the store provided", () => {
+    renderWithStoreOnly(<Research />, run(3, { Conjuration: 2 }));
     expect(screen.getByText("Researchers available: 1/3")).toBeInTheDocument();
     expect(screen.getByText("Conjuration (Primary): Lv12")).toBeInTheDocument();
   });

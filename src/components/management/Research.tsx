@@ -4,16 +4,18 @@ import { calculateResearcherCap } from "../../backend/campus/researchers/researc
 import { getBaseResearchRate } from "../../backend/campus/researchers/researchRates";
 import { formatNumber } from "../../backend/engine/format";
 import { getUnlockedSchools } from "../../backend/engine/schools";
+import type { PlayerContextState } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
 import { ActionsContainer } from "../campus/ActionsContainer";
-import { usePlayerContext } from "../PlayerContext";
+import { usePlayerOperations, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { Card } from "../utility/Card";
 import { CheckBox } from "../utility/CheckBox";
 import { Divider } from "../utility/Divider";
 import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
+import { byFields } from "../utility/stateMemo";
 import { UIContext, useUIStateFromContext } from "../utility/UIContext";
 import { assignToEverySchool, unassignFromEverySchool } from "./researchAssign";
-import { ResearchRow } from "./ResearchRow";
+import { ResearchRow, selectNoFreeResearchers } from "./ResearchRow";
 import "./allocatorRow.css";
 import "./research.css";
 
@@ -21,21 +23,28 @@ export const RESEARCH_APPLY_ALL_KEY = "research_applyall";
 
 const SHOW_DECIMALS = { showDecimals: true } as const;
 
+/** The unlocked schools, the same list until one is unlocked or locked. */
+export const selectResearchSchools = byFields(["global.unlockedSchools"], getUnlockedSchools);
+
+const selectAllFree = (state: PlayerContextState) => getFreeResearchers(state) === getTotalResearchers(state);
+const selectAvailable = (state: PlayerContextState) =>
+  "Researchers available: " + formatNumber(getFreeResearchers(state)) + "/" + formatNumber(getTotalResearchers(state));
+const selectCapacity = (state: PlayerContextState) =>
+  "Researcher capacity: " + formatNumber(getTotalResearchers(state)) + "/" + formatNumber(calculateResearcherCap(state));
+const selectRate = (state: PlayerContextState) => "Exp per researcher: " + formatNumber(getBaseResearchRate(state), SHOW_DECIMALS) + " / sec";
+
 interface EverySchoolRowProps {
-  schoolsText: string;
+  schools: readonly string[];
   applyAll: boolean;
   isOdd: boolean;
-  disableMinus: boolean;
-  disablePlus: boolean;
   apply: (transform: Transform) => void;
 }
 
-const EverySchoolRow = memo(function EverySchoolRow({ schoolsText, applyAll, isOdd, disableMinus, disablePlus, apply }: EverySchoolRowProps) {
+const EverySchoolRow = memo(function EverySchoolRow({ schools, applyAll, isOdd, apply }: EverySchoolRowProps) {
+  const disableMinus = usePlayerSelector(selectAllFree);
+  const disablePlus = usePlayerSelector(selectNoFreeResearchers);
   const onPressMinus = useCallback(() => apply(unassignFromEverySchool(applyAll)), [apply, applyAll]);
-  const onPressPlus = useCallback(
-    () => apply(assignToEverySchool(JSON.parse(schoolsText) as string[], applyAll)),
-    [apply, schoolsText, applyAll],
-  );
+  const onPressPlus = useCallback(() => apply(assignToEverySchool(schools, applyAll)), [apply, schools, applyAll]);
   return (
     <div className={isOdd ? "research-row odd" : "research-row"}>
       <span className="research-row-title">Assign to every School</span>
@@ -53,12 +62,13 @@ const EverySchoolRow = memo(function EverySchoolRow({ schoolsText, applyAll, isO
 
 /** The researchers: who works on which school, how many there are and may be, and the research actions. */
 export const Research = memo(function Research() {
-  const state = usePlayerContext();
+  const { apply } = usePlayerOperations();
   const ui = useContext(UIContext);
   const [applyAll, setApplyAll] = useUIStateFromContext(ui, RESEARCH_APPLY_ALL_KEY, false);
-  const schools = getUnlockedSchools(state);
-  const free = getFreeResearchers(state);
-  const total = getTotalResearchers(state);
+  const schools = usePlayerSelectorWith(selectResearchSchools, Object.is);
+  const available = usePlayerSelector(selectAvailable);
+  const capacity = usePlayerSelector(selectCapacity);
+  const rate = usePlayerSelector(selectRate);
   return (
     <div className="research-screen">
       <Card className="research-card">
@@ -67,19 +77,12 @@ export const Research = memo(function Research() {
         {schools.map((school, index) => (
           <ResearchRow key={school} school={school} applyAll={applyAll} isOdd={index % 2 === 1} />
         ))}
-        <EverySchoolRow
-          schoolsText={JSON.stringify(schools)}
-          applyAll={applyAll}
-          isOdd={schools.length % 2 === 1}
-          disableMinus={free === total}
-          disablePlus={!(free > 0)}
-          apply={state.apply}
-        />
+        <EverySchoolRow schools={schools} applyAll={applyAll} isOdd={schools.length % 2 === 1} apply={apply} />
       </Card>
       <CheckBox title="Assign / unassign all at once" checked={applyAll} onPress={() => setApplyAll((value) => !value)} />
-      <p className="research-counter">{"Researchers available: " + formatNumber(free) + "/" + formatNumber(total)}</p>
-      <p className="research-counter">{"Researcher capacity: " + formatNumber(total) + "/" + formatNumber(calculateResearcherCap(state))}</p>
-      <p className="research-counter">{"Exp per researcher: " + formatNumber(getBaseResearchRate(state), SHOW_DECIMALS) + " / sec"}</p>
+      <p className="research-counter">{available}</p>
+      <p className="research-counter">{capacity}</p>
+      <p className="research-counter">{rate}</p>
       <ActionsContainer area="Research" />
     </div>
   );

@@ -3,8 +3,9 @@ import { allocateResearchersToSchool, getFreeResearchers } from "../../backend/c
 import { getSchoolLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
-import { usePlayerContext } from "../PlayerContext";
+import { usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
+import { perState } from "../utility/stateMemo";
 
 export interface ResearchRowProps {
   school: string;
@@ -56,18 +57,24 @@ const ResearchRowView = memo(function ResearchRowView({ school, title, count, di
   );
 });
 
+/** Shared by every row: no researcher is free. */
+export const selectNoFreeResearchers = perState((state: PlayerContextState) => !(getFreeResearchers(state) > 0));
+
 /** One school of the research card: its level, its researchers and the pair that moves them. */
-export function ResearchRow({ school, applyAll, isOdd }: ResearchRowProps) {
-  const state = usePlayerContext();
+export const ResearchRow = memo(function ResearchRow({ school, applyAll, isOdd }: ResearchRowProps) {
+  const { apply } = usePlayerOperations();
+  const title = usePlayerSelector(useCallback((state: PlayerContextState) => getResearchRowTitle(state, school), [school]));
+  const count = usePlayerSelector(useCallback((state: PlayerContextState) => getAssignedResearchers(state, school), [school]));
+  const disablePlus = usePlayerSelector(selectNoFreeResearchers);
   return (
     <ResearchRowView
       school={school}
-      title={getResearchRowTitle(state, school)}
-      count={getAssignedResearchers(state, school)}
-      disablePlus={!(getFreeResearchers(state) > 0)}
+      title={title}
+      count={count}
+      disablePlus={disablePlus}
       applyAll={applyAll}
       isOdd={isOdd}
-      apply={state.apply}
+      apply={apply}
     />
   );
-}
+});

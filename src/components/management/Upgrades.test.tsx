@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadActions } from "../../backend/campus/loadActions";
 import { strengthenings } from "../../backend/campus/strengthening/strengthening";
@@ -12,7 +12,7 @@ import type { PlayerContextState } from "../../backend/engine/state";
 import { clearAllHints, pushHint } from "../../backend/engine/story/hints";
 import { freshState } from "../../backend/engine/testing";
 import { renderCampusView } from "../campus/campusTestFrame";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { renderWithStoreOnly } from "./storeOnlyTestFrame";
 import { Strengthening } from "./Strengthening";
 import { Upgrades } from "./Upgrades";
 import { ALL_UPGRADES_PURCHASED_TEXT, getUpgradesNotice, MORE_UPGRADES_IN_EXPLORATION_TEXT } from "./upgradesNotice";
@@ -89,13 +89,12 @@ describe("the upgrades notice", () => {
   });
 });
 
-describe("with only the published state", () => {
+describe("with only the store", () => {
   it.each([
     ["Upgrades", <Upgrades />],
     ["Strengthening", <Strengthening />],
   ])("%s renders", (_name, screenElement) => {
-    const value = makePlayerContextValue(run({ bought: [first.getName(), second.getName()] }), { apply: () => {}, overwrite: () => {} });
-    const { container } = render(<PlayerContext.Provider value={value}>{screenElement}</PlayerContext.Provider>);
+    const { container } = renderWithStoreOnly(screenElement, run({ bought: [first.getName(), second.getName()] }));
     expect(container.querySelector(".upgrades-screen")).toBeInTheDocument();
   });
 });

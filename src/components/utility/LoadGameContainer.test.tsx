@@ -15,7 +15,7 @@ import { PLAYER_CONTEXT_STATE_KEY } from "../../backend/engine/saving/storageKey
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import type { Transform } from "../../backend/engine/types";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { LoadGameContainer } from "./LoadGameContainer";
 
 const NOW = 1_750_000_000_000;
@@ -40,9 +40,9 @@ function Frame() {
       return published;
     });
   return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply: () => {}, overwrite })}>
+    <PlayerStoreContext.Provider value={{ getState: () => state, subscribe: () => () => {}, apply: () => {}, overwrite }}>
       <LoadGameContainer />
-    </PlayerContext.Provider>
+    </PlayerStoreContext.Provider>
   );
 }
 

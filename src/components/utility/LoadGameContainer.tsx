@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
 import { importSaveFromFile, importSaveText } from "../../backend/engine/saving/importSave";
 import { LOAD_FROM_FILE_SUPPORTED } from "../../backend/engine/saving/saveFile";
-import { usePlayerContext } from "../PlayerContext";
+import { usePlayerOperations } from "../PlayerContext";
 import { usePalette } from "./theme";
 
 export { LOAD_FROM_FILE_SUPPORTED };
 
 /** The import box: paste an export text, or pick a save file while the box is empty. */
 export function LoadGameContainer() {
-  const { overwrite } = usePlayerContext();
+  const { overwrite } = usePlayerOperations();
   const palette = usePalette();
   const [text, setText] = useState("");
   const [message, setMessage] = useState("");

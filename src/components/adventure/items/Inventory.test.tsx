@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { Component, Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearAllCaches } from "../../../backend/engine/cache";
 import { EquipmentSlot } from "../../../backend/engine/items/equipment";
@@ -130,6 +130,26 @@ describe("the grid of the inventory", () => {
     expect(frame.latest().equipment?.Hand).toEqual(blade);
     // The stack is gone from under the selection.
     expect(details()).toBeNull();
+  });
+});
+
+describe("on a tick", () => {
+  it("draws nothing of the screen again while what it shows holds, and the details once the selected amount moves", () => {
+    let commits = 0;
+    const frame = renderWithState(
+      inventoryState(),
+      <Profiler id="inventory" onRender={() => commits++}>
+        <Inventory />
+      </Profiler>,
+    );
+    tap("Test Tonic (2)");
+    commits = 0;
+    frame.apply((state) => ((state.resources.Wood = { current: 4, cap: 10 }), (state.global.tickCount += 1), state));
+    expect(commits).toBe(0);
+    frame.apply((state) => ((state.inventory[1]!.amount = 3), (state.global.tickCount += 1), state));
+    expect(commits).toBeGreaterThan(0);
+    expect(heading()).toHaveTextContent("Test Tonic (3)");
+    expect(tile("Test Tonic (3)")).toBeInTheDocument();
   });
 });
 

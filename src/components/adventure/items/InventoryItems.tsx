@@ -1,11 +1,12 @@
-import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { calculateInventoryCap, getInventory } from "../../../backend/engine/items/inventory";
 import { getItemById } from "../../../backend/engine/items/itemRegistry";
-import type { PlayerContextState } from "../../../backend/engine/state";
+import type { InventoryEntry, PlayerContextState } from "../../../backend/engine/state";
 import { addContextListener, clearContextListener } from "../../../backend/engine/store";
 import type { Transform } from "../../../backend/engine/types";
 import type { ItemBase } from "../../../backend/items/ItemBase";
-import { PlayerStoreContext, usePlayerContext } from "../../PlayerContext";
+import { PlayerStoreContext, usePlayerSelector, usePlayerSelectorWith } from "../../PlayerContext";
+import { byFields } from "../../utility/stateMemo";
 import { VisibilityContext } from "../../utility/VisibilityContext";
 import { ItemDetails } from "./ItemDetails";
 import { ItemGrid, type ItemGridEntry } from "./ItemGrid";
@@ -23,6 +24,13 @@ export function getOccurrenceText(state: PlayerContextState, position: number): 
   const entry = getInventory(state)[position];
   return entry === undefined ? undefined : JSON.stringify(entry.itemOccurrence);
 }
+
+/** The grid's entries, the same list until the inventory's content changes. */
+export const selectGridEntries = byFields(["inventory"], (state): readonly ItemGridEntry[] =>
+  getInventory(state).map((entry) => ({ itemId: entry.itemOccurrence.itemId, amount: entry.amount, params: entry.itemOccurrence.params })),
+);
+
+const selectFreeSlots = (state: PlayerContextState) => calculateInventoryCap(state) - getInventory(state).length;
 
 /**
  * The primary action of the stack at `position`, as it stands on the state the transform is given: a
@@ -43,7 +51,6 @@ export function primaryActionAt(position: number): Transform {
  * selection and drops it once another stack, or none, stands at the selected place.
  */
 export function InventoryItems({ disableSelling = false, showQuickbar = false, overrideMaxHeight, isFullBleed = false }: InventoryItemsProps) {
-  const state = usePlayerContext();
   const store = useContext(PlayerStoreContext);
   const visible = useContext(VisibilityContext);
   const listenerName = "InventoryItemsSelection" + useId();
@@ -78,20 +85,26 @@ export function InventoryItems({ disableSelling = false, showQuickbar = false, o
     [store],
   );
 
-  const inventory = getInventory(state);
-  const entries: ItemGridEntry[] = inventory.map((entry) => ({
-    itemId: entry.itemOccurrence.itemId,
-    amount: entry.amount,
-    params: entry.itemOccurrence.params,
-  }));
-  const stack = selected === undefined ? undefined : inventory[selected];
+  const entries = usePlayerSelectorWith(selectGridEntries, Object.is);
+  const freeSlots = usePlayerSelector(selectFreeSlots);
+  // The selected stack as its text and amount, so only a change of it draws the details again.
+  const occurrence = usePlayerSelector(
+    useCallback((state: PlayerContextState) => (selected === undefined ? undefined : getOccurrenceText(state, selected)), [selected]),
+  );
+  const amount = usePlayerSelector(
+    useCallback((state: PlayerContextState) => (selected === undefined ? undefined : getInventory(state)[selected]?.amount), [selected]),
+  );
+  const stack = useMemo<InventoryEntry | undefined>(
+    () => (occurrence === undefined || amount === undefined ? undefined : { itemOccurrence: JSON.parse(occurrence), amount }),
+    [occurrence, amount],
+  );
   return (
     <div className="inventory-items">
       <ItemGrid
         items={entries}
         onPressItem={select}
         onDoublePressItem={runPrimary}
-        dummySlotAmount={calculateInventoryCap(state) - inventory.length}
+        dummySlotAmount={freeSlots}
         overrideMaxHeight={overrideMaxHeight}
       />
       {stack && (

@@ -1,9 +1,9 @@
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { getItemById } from "../../../backend/engine/items/itemRegistry";
-import type { InventoryEntry } from "../../../backend/engine/state";
+import type { InventoryEntry, PlayerContextState } from "../../../backend/engine/state";
 import type { ItemBase } from "../../../backend/items/ItemBase";
-import type { ItemAction } from "../../../backend/items/itemTypes";
-import { usePlayerContext, usePlayerOperations } from "../../PlayerContext";
+import type { ItemAction, ItemParams } from "../../../backend/items/itemTypes";
+import { usePlayerOperations, usePlayerSelectorWith } from "../../PlayerContext";
 import { ActiveMark } from "../../utility/ActiveMark";
 import { Button } from "../../utility/Button";
 import { ITEM_AUTO_REPRESS } from "./itemButtons";
@@ -43,15 +43,38 @@ export interface ItemDetailsProps {
   showQuickbar?: boolean;
 }
 
+/**
+ * Two actions that draw the same button. An action's transform depends only on its kind, item and
+ * params, and reads the rest from the state it is applied to, so the one kept serves as well.
+ */
+export function sameShownAction(a: ItemAction | undefined, b: ItemAction | undefined): boolean {
+  if (a === b) return true;
+  return a !== undefined && b !== undefined && a.description === b.description && a.isEnabled === b.isEnabled && a.isActive === b.isActive;
+}
+
+type ActionOf = (item: ItemBase, state: PlayerContextState, params: ItemParams | undefined) => ItemAction | undefined;
+
+const primaryOf: ActionOf = (item, state, params) => item.getPrimaryAction(state, params);
+const saleOf: ActionOf = (item, state, params) => item.getSaleAction(state, params);
+const quickbarOf: ActionOf = (item, state, params) => item.getQuickbarAction(state, params);
+const noneOf: ActionOf = () => undefined;
+
+/** One of the stack's actions, kept while the button it draws stays the same. */
+function useItemAction(item: ItemBase | undefined, params: ItemParams | undefined, actionOf: ActionOf): ItemAction | undefined {
+  return usePlayerSelectorWith(
+    useCallback((state: PlayerContextState) => (item ? actionOf(item, state, params) : undefined), [item, params, actionOf]),
+    sameShownAction,
+  );
+}
+
 /** The selected stack: what it is, and what can be done with it. */
 export function ItemDetails({ itemStack, disableSelling = false, showQuickbar = false }: ItemDetailsProps) {
-  const state = usePlayerContext();
   const { itemId, params } = itemStack.itemOccurrence;
   const item = getItemById(itemId) as ItemBase | undefined;
+  const primary = useItemAction(item, params, primaryOf);
+  const sale = useItemAction(item, params, disableSelling ? noneOf : saleOf);
+  const quickbar = useItemAction(item, params, showQuickbar ? quickbarOf : noneOf);
   if (!item) return null;
-  const primary = item.getPrimaryAction(state, params);
-  const sale = disableSelling ? undefined : item.getSaleAction(state, params);
-  const quickbar = showQuickbar ? item.getQuickbarAction(state, params) : undefined;
   return (
     <div className="item-details">
       <ItemInfo itemStack={itemStack} showTile />

@@ -1,9 +1,9 @@
-import { memo } from "react";
-import type { InventoryEntry } from "../../../backend/engine/state";
+import { memo, useCallback, useMemo } from "react";
+import type { InventoryEntry, PlayerContextState } from "../../../backend/engine/state";
 import type { ItemBase } from "../../../backend/items/ItemBase";
 import type { ItemTag } from "../../../backend/items/itemTypes";
 import { getItemById } from "../../../backend/engine/items/itemRegistry";
-import { usePlayerContext } from "../../PlayerContext";
+import { usePlayerSelector } from "../../PlayerContext";
 import { DescriptionViewer, EffectViewer } from "../../utility/DescriptionViewer";
 import { ItemTags } from "./ItemTags";
 import { ItemTile } from "./ItemTile";
@@ -49,22 +49,24 @@ const ItemInfoView = memo(
     a.showTile === b.showTile,
 );
 
-/** Name, amount, tags, description and effect of one stack. */
+/** Name, amount, tags, description and effect of one stack; each text read on its own. */
 export function ItemInfo({ itemStack, showTile = false }: ItemInfoProps) {
-  const state = usePlayerContext();
   const { itemId, params } = itemStack.itemOccurrence;
   const item = getItemById(itemId) as ItemBase | undefined;
+  const tagsText = usePlayerSelector(useCallback((state: PlayerContextState) => (item ? JSON.stringify(item.getTags(state, params)) : ""), [item, params]));
+  const description = usePlayerSelector(useCallback((state: PlayerContextState) => item?.getDescription(state, params), [item, params]));
+  const effect = usePlayerSelector(useCallback((state: PlayerContextState) => item?.getEffect(state, params), [item, params]));
+  const tags = useMemo(() => (tagsText === "" ? [] : (JSON.parse(tagsText) as ItemTag[])), [tagsText]);
   if (!item) return null;
-  const tags = item.getTags(state, params);
   return (
     <ItemInfoView
       itemId={itemId}
       name={item.getName(params)}
       amount={itemStack.amount}
-      tagsText={JSON.stringify(tags)}
+      tagsText={tagsText}
       tags={tags}
-      description={item.getDescription(state, params)}
-      effect={item.getEffect(state, params)}
+      description={description}
+      effect={effect}
       showTile={showTile}
     />
   );

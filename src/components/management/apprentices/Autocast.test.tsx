@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SMARTER_APPRENTICES_TURNED_ON_FLAG, SMARTER_APPRENTICES_UNLOCKED_FLAG } from "../../../backend/campus/apprentices/smarterApprentices";
@@ -11,8 +11,8 @@ import { registerTransformation, TransformationType } from "../../../backend/eng
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
 import { renderCampusView } from "../../campus/campusTestFrame";
-import { makePlayerContextValue, PlayerContext } from "../../PlayerContext";
 import { createUIStateStore } from "../../utility/UIContext";
+import { renderWithStoreOnly } from "../storeOnlyTestFrame";
 import { Autocast, AUTOCAST_APPLY_ALL_KEY, MANA_WARNING_TEXT, ROWS_DRAWN_AT_ONCE, togglePause, toggleSmarter } from "./Autocast";
 
 let apprentices = 0;
@@ -257,15 +257,46 @@ describe("pause and smarter apprentices", () => {
   });
 });
 
-describe("with only the published state", () => {
+describe("on a tick", () => {
+  // A row reads its spell's name as it draws, and nowhere else once its requirements are known.
+  function drawsOf(...spells: TestAutocastSpell[]) {
+    const spies = spells.map((spell) => vi.spyOn(spell, "getSpellName"));
+    return {
+      counts: () => spies.map((spy) => spy.mock.calls.length),
+      restore: () => spies.forEach((spy) => spy.mockRestore()),
+    };
+  }
+
+  it("draws no row again when nothing it shows changes, and only the row whose count moved when one does", () => {
+    apprentices = 5;
+    const frame = renderCampusView(<Autocast />, run({ "Screen Bolt": 1 }));
+    const draws = drawsOf(bolt, ward, twin);
+    try {
+      frame.applyNow((state) => {
+        state.global.tickCount += 1;
+        state.resources.Wood = { current: 7, cap: 10 };
+        return state;
+      });
+      expect(draws.counts()).toEqual([0, 0, 0]);
+      frame.applyNow((state) => {
+        state.global.tickCount += 1;
+        state.autocast.apprenticeAllocation = { "Screen Bolt": 2 };
+        return state;
+      });
+      expect(draws.counts()[0]).toBeGreaterThan(0);
+      expect(draws.counts().slice(1)).toEqual([0, 0]);
+    } finally {
+      draws.restore();
+    }
+    expect(rowOf("Screen Bolt")).toHaveTextContent("(30s/cast)2");
+    expect(screen.getByText("Apprentices Available: 3/5")).toBeInTheDocument();
+  });
+});
+
+describe("with only the store", () => {
   it("draws the rows and the panel", () => {
     apprentices = 3;
-    const value = makePlayerContextValue(run({ "Screen Bolt": 1 }), { apply: () => {}, overwrite: () => {} });
-    render(
-      <PlayerContext.Provider value={value}>
-        <Autocast />
-      </PlayerContext.Provider>,
-    );
+    renderWithStoreOnly(<Autocast />, run({ "Screen Bolt": 1 }));
     expect(screen.getByText("Apprentices Available: 2/3")).toBeInTheDocument();
     expect(rowOf("Screen Bolt")).toHaveTextContent("(60s/cast)1");
   });

@@ -1,7 +1,5 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
-import { calculateApprenticeTotal, getApprenticeAllocation, getFreeApprenticesCached } from "../../../backend/campus/apprentices/apprentices";
-import { readCount } from "../../../backend/campus/apprentices/autocastRecord";
-import { canAutocast } from "../../../backend/campus/apprentices/autocastRequirements";
+import { calculateApprenticeTotal, getFreeApprenticesCached } from "../../../backend/campus/apprentices/apprentices";
 import { getEstimatedApprenticeManaConsumptionPerSec } from "../../../backend/campus/apprentices/manaEstimate";
 import { areApprenticesPaused, setApprenticesPausedImpl } from "../../../backend/campus/apprentices/pause";
 import {
@@ -9,7 +7,6 @@ import {
   getSmarterApprenticesUnlocked,
   SMARTER_APPRENTICES_TURNED_ON_FLAG,
 } from "../../../backend/campus/apprentices/smarterApprentices";
-import { getSpellByName, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
 import { clearGlobalFlagImpl, setGlobalFlagImpl } from "../../../backend/engine/flags";
 import { formatNumber } from "../../../backend/engine/format";
 import { calculateIncomePerSecond } from "../../../backend/engine/income";
@@ -17,13 +14,14 @@ import { Resource } from "../../../backend/engine/resource";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import type { Transform } from "../../../backend/engine/types";
 import { ActionsContainer } from "../../campus/ActionsContainer";
-import { usePlayerContext } from "../../PlayerContext";
+import { usePlayerOperations, usePlayerSelector, usePlayerSelectorWith } from "../../PlayerContext";
 import { Button } from "../../utility/Button";
 import { CategoryHeader } from "../../utility/CategoryContainer";
 import { CheckBox } from "../../utility/CheckBox";
 import { SWIPE_SURFACE_STYLE, useGestureHandler } from "../../utility/gestures";
+import { perState } from "../../utility/stateMemo";
 import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
-import { getAutocastDelay, getFrequencyText, getUnmetRequirementsText, getSchoolLevelsKey, getVisibleSpellNamesText, getVisibleSpellsKey } from "./autocastRows";
+import { getSpellSections } from "./autocastRows";
 import { getLoadoutNamesText, LoadoutsCard, slotText } from "./LoadoutsCard";
 import { SpellRow } from "./SpellRow";
 import "../allocatorRow.css";
@@ -42,19 +40,6 @@ const SHOW_DECIMALS = { showDecimals: true } as const;
 // School titles stand on the screen's background.
 const HEADER_STYLE = { backgroundColor: "var(--color-background)" } as const;
 const noop = () => {};
-
-interface Section {
-  school: string;
-  spells: readonly RegisteredSpell[];
-}
-
-function parseSections(text: string): Section[] {
-  const entries = JSON.parse(text) as [string, string[]][];
-  return entries.map(([school, names]) => ({
-    school,
-    spells: names.map((name) => getSpellByName(name)).filter((spell): spell is RegisteredSpell => spell !== undefined),
-  }));
-}
 
 /**
  * How many rows to draw: the first few at once, then more each time the end of the drawn rows comes near
@@ -81,12 +66,23 @@ function useDrawnRows(list: RefObject<HTMLDivElement | null>, sentinel: RefObjec
 interface PanelProps {
   applyAll: boolean;
   onToggleApplyAll: () => void;
-  available: string;
-  estimate: string;
-  warn: boolean;
 }
 
-const AutocastPanel = memo(function AutocastPanel({ applyAll, onToggleApplyAll, available, estimate, warn }: PanelProps) {
+function manaIncome(state: PlayerContextState): number {
+  const income = calculateIncomePerSecond(state)[Resource.Mana];
+  return typeof income === "number" ? income : 0;
+}
+
+const estimateOf = perState(getEstimatedApprenticeManaConsumptionPerSec);
+const selectAvailable = (state: PlayerContextState) => formatNumber(getFreeApprenticesCached(state)) + "/" + formatNumber(calculateApprenticeTotal(state));
+const selectEstimate = (state: PlayerContextState) => formatNumber(estimateOf(state), SHOW_DECIMALS);
+const selectNoneFree = (state: PlayerContextState) => !(getFreeApprenticesCached(state) > 0);
+const selectWarn = (state: PlayerContextState) => estimateOf(state) > manaIncome(state);
+
+const AutocastPanel = memo(function AutocastPanel({ applyAll, onToggleApplyAll }: PanelProps) {
+  const available = usePlayerSelector(selectAvailable);
+  const estimate = usePlayerSelector(selectEstimate);
+  const warn = usePlayerSelector(selectWarn);
   return (
     <>
       <CheckBox title="Assign / unassign all at once" checked={applyAll} onPress={onToggleApplyAll} />
@@ -100,11 +96,6 @@ const AutocastPanel = memo(function AutocastPanel({ applyAll, onToggleApplyAll, 
 });
 
 interface FooterProps {
-  paused: boolean;
-  smarterUnlocked: boolean;
-  smarterOn: boolean;
-  lastLoadoutUsed: string;
-  loadoutNames: string;
   apply: (transform: Transform) => void;
 }
 
@@ -115,7 +106,14 @@ export const toggleSmarter: Transform = (state) =>
     ? clearGlobalFlagImpl(SMARTER_APPRENTICES_TURNED_ON_FLAG, state)
     : setGlobalFlagImpl(SMARTER_APPRENTICES_TURNED_ON_FLAG, state);
 
-const AutocastFooter = memo(function AutocastFooter({ paused, smarterUnlocked, smarterOn, lastLoadoutUsed, loadoutNames, apply }: FooterProps) {
+const selectLastLoadoutUsed = (state: PlayerContextState) => slotText(state.autocast?.lastLoadoutUsed);
+
+const AutocastFooter = memo(function AutocastFooter({ apply }: FooterProps) {
+  const paused = usePlayerSelector(areApprenticesPaused);
+  const smarterUnlocked = usePlayerSelector(getSmarterApprenticesUnlocked);
+  const smarterOn = usePlayerSelector(getSmarterApprenticesTurnedOn);
+  const lastLoadoutUsed = usePlayerSelector(selectLastLoadoutUsed);
+  const loadoutNames = usePlayerSelector(getLoadoutNamesText);
   return (
     <div className="autocast-footer">
       <Button title={paused ? "Unpause Apprentices" : "Pause Apprentices"} onPress={() => apply(togglePause)} />
@@ -132,19 +130,12 @@ export interface AutocastProps {
   onSwipeRight?: () => void;
 }
 
-function manaIncome(state: PlayerContextState): number {
-  const income = calculateIncomePerSecond(state)[Resource.Mana];
-  return typeof income === "number" ? income : 0;
-}
-
 /**
  * The apprentices: every visible spell by school with the apprentices on it, pausing, smarter casting and
  * loadouts below the list, and the free apprentices and their Mana use in a panel that stays in view.
  */
 export const Autocast = memo(function Autocast({ onSwipeLeft, onSwipeRight }: AutocastProps) {
-  const context = usePlayerContext();
-  const state: PlayerContextState = context;
-  const apply = context.apply;
+  const { apply } = usePlayerOperations();
   const ui = useContext(UIContext);
   const [applyAll, setApplyAll] = useUIStateFromContext(ui, AUTOCAST_APPLY_ALL_KEY, false);
   const onToggleApplyAll = useMemo(() => () => setApplyAll((value) => !value), [setApplyAll]);
@@ -154,10 +145,10 @@ export const Autocast = memo(function Autocast({ onSwipeLeft, onSwipeRight }: Au
   const panelSwipes = useGestureHandler(onSwipeLeft ?? noop, onSwipeRight ?? noop);
   const surfaceStyle = swipeable ? SWIPE_SURFACE_STYLE : undefined;
 
-  const visibleKey = getVisibleSpellsKey(state);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for what the sections are built from
-  const sections = useMemo(() => parseSections(getVisibleSpellNamesText(state)), [visibleKey]);
-  // One header per school for as long as the sections stand, so a tick does not draw them again.
+  // The same list for as long as the visible spells stay, so a tick draws nothing here.
+  const sections = usePlayerSelectorWith(getSpellSections, Object.is);
+  const disablePlus = usePlayerSelector(selectNoneFree);
+  // One header per school for as long as the sections stand.
   const headers = useMemo(
     () => new Map(sections.map(({ school }) => [school, <CategoryHeader title={school} containerStyle={HEADER_STYLE} />])),
     [sections],
@@ -167,52 +158,13 @@ export const Autocast = memo(function Autocast({ onSwipeLeft, onSwipeRight }: Au
   const sentinel = useRef<HTMLDivElement>(null);
   const drawn = useDrawnRows(list, sentinel, totalRows);
 
-  // Whether apprentices can take each spell, and what it still needs, for as long as the levels stay.
-  const levelsKey = getSchoolLevelsKey(state);
-  const requirements = useMemo(() => {
-    const bySpell = new Map<RegisteredSpell, string | undefined>();
-    for (const { spells } of sections) {
-      for (const spell of spells) {
-        if (!bySpell.has(spell)) bySpell.set(spell, canAutocast(state, spell) ? undefined : getUnmetRequirementsText(state, spell));
-      }
-    }
-    return bySpell;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the levels read
-  }, [levelsKey, sections]);
-
-  const allocation = getApprenticeAllocation(state);
-  const free = getFreeApprenticesCached(state);
-  const total = calculateApprenticeTotal(state);
-  const estimate = getEstimatedApprenticeManaConsumptionPerSec(state);
-  let delay: number | undefined;
-
   let left = drawn;
   const body: ReactNode[] = [];
   for (const { school, spells } of sections) {
     if (left <= 0) break;
-    const rows = spells.slice(0, left).map((spell, index) => {
-      const name = spell.getSpellName();
-      const count = readCount(allocation, name);
-      const missing = requirements.get(spell);
-      const castable = missing === undefined;
-      let detail: string;
-      if (!castable) detail = missing;
-      else if (count > 0) detail = getFrequencyText(state, spell, count, (delay ??= getAutocastDelay(state)));
-      else detail = "";
-      return (
-        <SpellRow
-          key={name}
-          spell={spell}
-          count={count}
-          canAutocast={castable}
-          detail={detail}
-          disablePlus={!(free > 0)}
-          applyAll={applyAll}
-          isOdd={index % 2 === 1}
-          apply={apply}
-        />
-      );
-    });
+    const rows = spells
+      .slice(0, left)
+      .map((spell, index) => <SpellRow key={spell.getSpellName()} spell={spell} disablePlus={disablePlus} applyAll={applyAll} isOdd={index % 2 === 1} apply={apply} />);
     left -= rows.length;
     body.push(
       <div key={school} className="autocast-section">
@@ -227,23 +179,10 @@ export const Autocast = memo(function Autocast({ onSwipeLeft, onSwipeRight }: Au
       <div ref={list} className="autocast-list" {...(swipeable ? listSwipes : undefined)} style={surfaceStyle}>
         {body}
         <div ref={sentinel} className="autocast-sentinel" />
-        <AutocastFooter
-          paused={areApprenticesPaused(state)}
-          smarterUnlocked={getSmarterApprenticesUnlocked(state)}
-          smarterOn={getSmarterApprenticesTurnedOn(state)}
-          lastLoadoutUsed={slotText(state.autocast?.lastLoadoutUsed)}
-          loadoutNames={getLoadoutNamesText(state)}
-          apply={apply}
-        />
+        <AutocastFooter apply={apply} />
       </div>
       <div className="autocast-panel" {...(swipeable ? panelSwipes : undefined)} style={surfaceStyle}>
-        <AutocastPanel
-          applyAll={applyAll}
-          onToggleApplyAll={onToggleApplyAll}
-          available={formatNumber(free) + "/" + formatNumber(total)}
-          estimate={formatNumber(estimate, SHOW_DECIMALS)}
-          warn={estimate > manaIncome(state)}
-        />
+        <AutocastPanel applyAll={applyAll} onToggleApplyAll={onToggleApplyAll} />
       </div>
     </div>
   );

@@ -1,25 +1,40 @@
 import { memo, useCallback, useMemo } from "react";
 import { allocateApprenticesToSpell } from "../../../backend/campus/apprentices/allocation";
-import type { SpellWithRequirements } from "../../../backend/campus/apprentices/autocastSpell";
+import { getApprenticeAllocation } from "../../../backend/campus/apprentices/apprentices";
+import { readCount } from "../../../backend/campus/apprentices/autocastRecord";
+import type { RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
+import type { PlayerContextState } from "../../../backend/engine/state";
 import type { Transform } from "../../../backend/engine/types";
+import { usePlayerSelector } from "../../PlayerContext";
 import { PlusMinusAllocator } from "../../utility/PlusMinusAllocator";
+import { getFrequencyText, getMissingRequirements, sharedAutocastDelay } from "./autocastRows";
 
 export interface SpellRowProps {
-  spell: SpellWithRequirements;
-  /** Apprentices on the spell. */
-  count: number;
-  canAutocast: boolean;
-  /** "(8.57s/cast)" while apprentices can take the spell, else the levels still missing. */
-  detail: string;
+  spell: RegisteredSpell;
+  /** No apprentice is free. */
   disablePlus: boolean;
   applyAll: boolean;
   isOdd: boolean;
   apply: (transform: Transform) => void;
 }
 
-/** One spell of a school: its apprentices and how often they cast it, or what they still need. */
-export const SpellRow = memo(function SpellRow({ spell, count, canAutocast, detail, disablePlus, applyAll, isOdd, apply }: SpellRowProps) {
+/**
+ * One spell of a school: its apprentices and how often they cast it, or what they still need. It reads
+ * its own few values, so a tick that changes none of them draws nothing here.
+ */
+export const SpellRow = memo(function SpellRow({ spell, disablePlus, applyAll, isOdd, apply }: SpellRowProps) {
   const name = spell.getSpellName();
+  const count = usePlayerSelector(useCallback((state: PlayerContextState) => readCount(getApprenticeAllocation(state), name), [name]));
+  const missing = usePlayerSelector(useCallback((state: PlayerContextState) => getMissingRequirements(state, spell), [spell]));
+  const frequency = usePlayerSelector(
+    useCallback(
+      (state: PlayerContextState) => {
+        const apprentices = readCount(getApprenticeAllocation(state), name);
+        return apprentices > 0 && getMissingRequirements(state, spell) === undefined ? getFrequencyText(state, spell, apprentices, sharedAutocastDelay(state)) : "";
+      },
+      [spell, name],
+    ),
+  );
   const onPressMinus = useCallback(() => apply(allocateApprenticesToSpell(spell, applyAll ? -Infinity : -1)), [apply, spell, applyAll]);
   const onPressPlus = useCallback(() => apply(allocateApprenticesToSpell(spell, applyAll ? Infinity : 1)), [apply, spell, applyAll]);
   const title = useMemo(() => <span className="autocast-row-name">{name + ":"}</span>, [name]);
@@ -39,14 +54,14 @@ export const SpellRow = memo(function SpellRow({ spell, count, canAutocast, deta
   return (
     <div className={isOdd ? "autocast-row odd" : "autocast-row"}>
       {title}
-      {canAutocast ? (
+      {missing === undefined ? (
         <div className="autocast-row-controls">
-          <span className="autocast-row-frequency">{detail}</span>
+          <span className="autocast-row-frequency">{frequency}</span>
           <span className="autocast-row-count">{count}</span>
           {allocator}
         </div>
       ) : (
-        <span className="autocast-row-requires">{"Requires: " + detail}</span>
+        <span className="autocast-row-requires">{"Requires: " + missing}</span>
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import { clearAllCaches } from "../../../backend/engine/cache";
 import { registerTransformation, TransformationType } from "../../../backend/engine/modifiers";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
-import { getFrequencyText, getUnmetRequirementsText, getVisibleSpellNamesText } from "./autocastRows";
+import { buildSpellSections, getFrequencyText, getUnmetRequirementsText } from "./autocastRows";
 
 let delayFactor = 1;
 registerTransformation([["AutocastDelay"]], "TestAutocastDelayRows", TransformationType.Multiplier, () => delayFactor);
@@ -75,7 +75,7 @@ describe("the requirement line", () => {
 
 describe("the visible spells by school", () => {
   it("lists a two-school spell in both, the highest requirement first, and leaves out schools without one", () => {
-    const sections = JSON.parse(getVisibleSpellNamesText(run({ Conjuration: 12, Illusion: 2 }))) as [string, string[]][];
+    const sections = buildSpellSections(run({ Conjuration: 12, Illusion: 2 })).map(({ school, spells }) => [school, spells.map((spell) => spell.getSpellName())]);
     expect(sections).toEqual([
       ["Conjuration", ["Rows High", "Rows Ward", "Rows Twin"]],
       ["Illusion", ["Rows Twin"]],

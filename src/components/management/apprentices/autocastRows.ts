@@ -1,12 +1,15 @@
-import { getAutocastSchoolLevelRequirements } from "../../../backend/campus/apprentices/autocastRequirements";
+import { canAutocast, getAutocastSchoolLevelRequirements } from "../../../backend/campus/apprentices/autocastRequirements";
 import { AUTOCAST_DELAY_TAGS, BASE_AUTOCAST_DELAY } from "../../../backend/campus/apprentices/autocastTick";
 import { getSmarterApprenticesTurnedOn } from "../../../backend/campus/apprentices/smarterApprentices";
-import { getAllSpells, getVisibleSpellsBySchool, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
+import { getVisibleSpellsBySchool, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
+import { registerClearCacheListener } from "../../../backend/engine/cache";
+import type { StateField } from "../../../backend/engine/fieldWatch";
 import { formatNumber } from "../../../backend/engine/format";
 import { applyTransformationsCached } from "../../../backend/engine/modifiers";
 import { ALL_SCHOOLS } from "../../../backend/engine/school";
 import { getSchoolLevel, isSchoolUnlocked } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
+import { byFields, perState } from "../../utility/stateMemo";
 
 /** What the seconds per cast read of a spell; a spell without a cooldown or a smarter interval has 0. */
 export type TimedSpell = object & {
@@ -53,24 +56,40 @@ export function getUnmetRequirementsText(state: PlayerContextState, spell: Pick<
   return unmet.join(", ");
 }
 
-export type SpellNamesBySchool = readonly (readonly [school: string, names: readonly string[]])[];
-
-/** The visible spells by school as one text, so the sections are built again only when it changes. */
-export function getVisibleSpellNamesText(state: PlayerContextState): string {
-  const bySchool = getVisibleSpellsBySchool(state);
-  const entries: [string, string[]][] = [];
-  for (const school of Object.keys(bySchool)) entries.push([school, bySchool[school]!.map((spell) => spell.getSpellName())]);
-  return JSON.stringify(entries);
+export interface SpellSection {
+  school: string;
+  spells: readonly RegisteredSpell[];
 }
 
 /**
- * Which registered spells are visible, one mark each: the same marks give the same sections, and this
- * costs far less each tick than building the sections to compare them.
+ * Besides the school levels, all that decides which spells are visible: the run's and the world's
+ * flags, the unlocked schools, the element and the buildings owned.
  */
-export function getVisibleSpellsKey(state: PlayerContextState): string {
-  let key = "";
-  for (const spell of getAllSpells()) key += spell.isVisible(state) ? "1" : "0";
-  return key;
+export const SPELL_VISIBILITY_FIELDS: readonly StateField[] = ["flags", "global.flags", "global.unlockedSchools", "primaryElement", "buildings"];
+
+/** The visible spells by school, worked out afresh. */
+export function buildSpellSections(state: PlayerContextState): SpellSection[] {
+  const bySchool = getVisibleSpellsBySchool(state);
+  return Object.keys(bySchool).map((school) => ({ school, spells: bySchool[school]! }));
+}
+
+// A new mark whenever the fields beside the levels change.
+const visibilityMark = byFields(SPELL_VISIBILITY_FIELDS, () => ({}));
+let sections: { mark: object; levels: string; value: readonly SpellSection[] } | undefined;
+// A loaded save or a new run starts the spells' own visibility afresh.
+registerClearCacheListener("autocastSpellSections", () => (sections = undefined));
+
+/**
+ * The visible spells by school, the same list for as long as the school levels and the visibility
+ * fields stay: experience moves every tick, the levels and the rest seldom.
+ */
+export function getSpellSections(state: PlayerContextState): readonly SpellSection[] {
+  const mark = visibilityMark(state);
+  const levels = levelsKeyOf(state);
+  if (sections === undefined || sections.mark !== mark || sections.levels !== levels) {
+    sections = { mark, levels, value: buildSpellSections(state) };
+  }
+  return sections.value;
 }
 
 /** The schools' levels, or "-" for a locked one: all that whether apprentices can take a spell reads. */
@@ -78,4 +97,25 @@ export function getSchoolLevelsKey(state: PlayerContextState): string {
   let key = "";
   for (const school of ALL_SCHOOLS) key += (isSchoolUnlocked(state, school) ? getSchoolLevel(state, school) : "-") + ",";
   return key;
+}
+
+// Every row asks for it in the same tick.
+const levelsKeyOf = perState(getSchoolLevelsKey);
+
+/** `getAutocastDelay` once per published state, for every row's frequency. */
+export const sharedAutocastDelay = perState(getAutocastDelay);
+
+// What each spell still needs before apprentices can take it, worked out once per set of levels.
+let requirements: { levels: string; bySpell: Map<RegisteredSpell, string | undefined> } | undefined;
+registerClearCacheListener("autocastRequirements", () => (requirements = undefined));
+
+/** The levels apprentices still wait for on the spell; undefined once they can take it. */
+export function getMissingRequirements(state: PlayerContextState, spell: RegisteredSpell): string | undefined {
+  const levels = levelsKeyOf(state);
+  if (requirements === undefined || requirements.levels !== levels) requirements = { levels, bySpell: new Map() };
+  const { bySpell } = requirements;
+  if (bySpell.has(spell)) return bySpell.get(spell);
+  const missing = canAutocast(state, spell) ? undefined : getUnmetRequirementsText(state, spell);
+  bySpell.set(spell, missing);
+  return missing;
 }
