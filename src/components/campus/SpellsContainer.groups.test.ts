@@ -5,7 +5,9 @@ import { getAllSpells, getSpellByName } from "../../backend/engine/actions/spell
 import { getAllBuildings } from "../../backend/campus/buildings/buildingRegistry";
 import { clearAllCaches } from "../../backend/engine/cache";
 import { clone } from "../../backend/engine/clone";
+import type { StateField } from "../../backend/engine/fieldWatch";
 import { setFlagImpl, setGlobalFlagImpl } from "../../backend/engine/flags";
+import { covered, traced } from "../../backend/engine/readTracing";
 import { ALL_SCHOOLS, School, SpellElement } from "../../backend/engine/school";
 import { getSchoolLevel, getTotalExpRequiredForLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
@@ -125,36 +127,8 @@ describe("the kept school groups", () => {
   });
 });
 
-// Records read one level down, as the fields are named.
-const BY_FIELD: ReadonlySet<string> = new Set(["global", "thisRun", "exploration"]);
-// Besides the declared fields and the levels: the run time the spells' memory of being seen follows, the
-// per-tick caches' key and the mark of a preview.
-const ALSO_READ: ReadonlySet<string> = new Set(["thisRun.secondsPlayed", "global.tickCount", "isFake"]);
-
-function traced(state: PlayerContextState, reads: Set<string>): PlayerContextState {
-  const record = (target: object, prefix: string): object =>
-    new Proxy(target, {
-      get(inner, key, receiver) {
-        const value: unknown = Reflect.get(inner, key, receiver);
-        if (typeof key !== "string") return value;
-        reads.add(prefix + key);
-        return prefix === "" && BY_FIELD.has(key) && typeof value === "object" && value !== null ? record(value, key + ".") : value;
-      },
-      getOwnPropertyDescriptor(inner, key) {
-        if (typeof key === "string") reads.add(prefix + key);
-        return Reflect.getOwnPropertyDescriptor(inner, key);
-      },
-      has(inner, key) {
-        if (typeof key === "string") reads.add(prefix + key);
-        return Reflect.has(inner, key);
-      },
-      ownKeys(inner) {
-        reads.add(prefix + "*");
-        return Reflect.ownKeys(inner);
-      },
-    });
-  return record(state, "") as PlayerContextState;
-}
+// Besides the declared fields and the levels: the run time the spells' memory of being seen follows.
+const ALSO_READ: readonly StateField[] = [...SPELL_VISIBILITY_FIELDS, "thisRun.secondsPlayed"];
 
 describe("every spell's visibility", () => {
   it.each(stages().map(([stage, state]) => [stage, state] as const))("reads only the declared fields and the levels in %s", (_stage, state) => {
@@ -166,8 +140,7 @@ describe("every spell's visibility", () => {
       const reads = new Set<string>();
       spell.isVisible(traced(state, reads));
       for (const read of reads) {
-        const covered = BY_FIELD.has(read) || ALSO_READ.has(read) || SPELL_VISIBILITY_FIELDS.some((field) => read === field || read.startsWith(field + "."));
-        if (!covered) missed.add(`${spell.getSpellName()}: ${read}`);
+        if (!covered(read, ALSO_READ)) missed.add(`${spell.getSpellName()}: ${read}`);
       }
     }
     clearAllCaches();
