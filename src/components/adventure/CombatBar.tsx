@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
+import { getTimers } from "../../backend/engine/platform";
 import { usePalette } from "../utility/theme";
 
 /** The default width of a bar given none. */
@@ -35,13 +36,24 @@ const drawScale: Draw = (element, value) => {
   element.style.transform = `scaleX(${value})`;
 };
 
+/** One display frame's share of a glide. */
+const FRAME_MS = 1000 / 60;
+/** A bar given values closer together than this is moving tick after tick. */
+const MOVING_WITHIN_MS = 50;
+
 /**
- * Moves the fill towards the value from animation frames, linearly over `FOLLOW_MS` from where it is
- * drawn; the first value is drawn at once. Not a CSS transition: a new value every tick would start and
- * cancel one, and each of their events would go through every listener of the page.
+ * Moves the fill towards the value linearly over `FOLLOW_MS` from where it is drawn; the first value is
+ * drawn at once. Not a CSS transition: a new value every tick would start and cancel one, and each of
+ * their events would go through every listener of the page.
+ *
+ * A bar still until now glides from animation frames. A bar moving tick after tick is drawn only with
+ * the ticks: each new value draws at once the point its glide reaches one frame in, which is where the
+ * frames would have put it before the next tick replaced the glide. So the bar asks for no frames of its
+ * own; should no new value come in time, the frames finish the glide.
  */
 function useFollowingFill(fill: React.RefObject<HTMLDivElement | null>, shown: number, draw: Draw): void {
   const drawn = useRef<number | undefined>(undefined);
+  const lastValueAt = useRef(-Infinity);
   useLayoutEffect(() => {
     const element = fill.current;
     if (!element) return;
@@ -51,18 +63,34 @@ function useFollowingFill(fill: React.RefObject<HTMLDivElement | null>, shown: n
       draw(element, shown);
       return;
     }
+    const now = performance.now();
+    const moving = now - lastValueAt.current < MOVING_WITHIN_MS;
+    lastValueAt.current = now;
     let frame = 0;
     let start: number | undefined;
-    const step = (time: number) => {
-      start ??= time;
-      const part = Math.min(1, (time - start) / FOLLOW_MS);
+    const drawAt = (time: number) => {
+      const part = Math.min(1, (time - start!) / FOLLOW_MS);
       const value = from + (shown - from) * part;
       drawn.current = value;
       draw(element, value);
-      if (part < 1) frame = requestAnimationFrame(step);
+      return part;
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    const step = (time: number) => {
+      start ??= time;
+      if (drawAt(time) < 1) frame = requestAnimationFrame(step);
+    };
+    if (!moving) {
+      frame = requestAnimationFrame(step);
+      return () => cancelAnimationFrame(frame);
+    }
+    start = now - FRAME_MS;
+    drawAt(now);
+    const timers = getTimers();
+    const late = timers.setTimeout(() => (frame = requestAnimationFrame(step)), MOVING_WITHIN_MS);
+    return () => {
+      timers.clearTimeout(late);
+      cancelAnimationFrame(frame);
+    };
   }, [fill, shown, draw]);
 }
 

@@ -2,7 +2,6 @@ import { memo } from "react";
 import { formatNumber } from "../../backend/engine/format";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { AttackTarget } from "../../backend/engine/temporaryEffects";
-import { calculatePlayerMaxHP } from "../../backend/exploration/combatStats";
 import { ExplorationStatus } from "../../backend/exploration/combatTypes";
 import {
   getCurrentEnemy,
@@ -17,6 +16,7 @@ import { GameIcon } from "../utility/icons/GameIcon";
 import { withoutFloatNoise } from "../utility/numbers";
 import { usePalette } from "../utility/theme";
 import { CombatBar } from "./CombatBar";
+import { selectPlayerMaxHP } from "./stats/CombatStatsViewer";
 import { FloatingCombatTexts } from "./FloatingCombatTexts";
 import "./adventure.css";
 
@@ -82,7 +82,7 @@ export function EnemyHPBar() {
 
 export function PlayerHPBar() {
   const current = usePlayerSelector(getCurrentPlayerHP);
-  const max = usePlayerSelector(calculatePlayerMaxHP);
+  const max = usePlayerSelector(selectPlayerMaxHP);
   return <HPBar current={current} max={max} actionTarget={AttackTarget.Player} />;
 }
 

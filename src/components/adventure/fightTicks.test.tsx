@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PlayerContextState } from "../../backend/engine/state";
+import { FakeClock, FakeTimers, setTimers } from "../../backend/engine/platform";
 import { freshState } from "../../backend/engine/testing";
 import { ExplorationStatus } from "../../backend/exploration/combatTypes";
 import { magmaKobold } from "../../backend/exploration/enemies/elemental/volcanicCaveEnemies";
@@ -38,6 +39,7 @@ beforeAll(() => loadAllFullGame());
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function fight(): PlayerContextState {
@@ -108,25 +110,38 @@ describe("the fight's readings per tick", () => {
 });
 
 describe("a combat bar", () => {
-  // Animation frames run only when the test says, at the time it gives.
+  afterEach(() => setTimers(undefined));
+
+  // Animation frames run only when the test says, at the time it gives; the page's clock and timers too.
   function manualFrames() {
     let waiting = new Map<number, FrameRequestCallback>();
     let next = 0;
+    const clock = new FakeClock(0);
+    const timers = new FakeTimers(clock);
+    setTimers(timers);
+    vi.spyOn(performance, "now").mockImplementation(() => clock.now());
     vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => (waiting.set(++next, callback), next));
     vi.stubGlobal("cancelAnimationFrame", (handle: number) => waiting.delete(handle));
     return {
       run(time: number) {
+        act(() => timers.advance(time - clock.now()));
         const due = waiting;
         waiting = new Map();
         act(() => due.forEach((callback) => callback(time)));
+      },
+      at(time: number) {
+        act(() => timers.advance(time - clock.now()));
       },
       pending: () => waiting.size,
     };
   }
 
+  const byScale = (fill: HTMLElement) => Number(/^scaleX\((.*)\)$/.exec(fill.style.transform)?.[1]);
+  const byWidth = (fill: HTMLElement) => parseFloat(fill.style.width) / 100;
+
   it.each<[string, boolean, (fill: HTMLElement) => number]>([
-    ["by its scale", true, (fill) => Number(/^scaleX\((.*)\)$/.exec(fill.style.transform)?.[1])],
-    ["by its width", false, (fill) => parseFloat(fill.style.width) / 100],
+    ["by its scale", true, byScale],
+    ["by its width", false, byWidth],
   ])("moves %s: the first value at once, then linearly over 80 ms from the point reached", (_name, useNativeDriver, drawn) => {
     const frames = manualFrames();
     const bar = (progress: number) => <CombatBar progress={progress} useNativeDriver={useNativeDriver} />;
@@ -134,6 +149,7 @@ describe("a combat bar", () => {
     const fill = document.querySelector<HTMLElement>(".combat-bar-fill")!;
     expect(drawn(fill)).toBeCloseTo(0.2);
 
+    frames.at(500);
     view.rerender(bar(0.6));
     expect(drawn(fill)).toBeCloseTo(0.2);
     frames.run(1000);
@@ -150,5 +166,34 @@ describe("a combat bar", () => {
     expect(drawn(fill)).toBeCloseTo(1);
     expect(frames.pending()).toBe(0);
     expect(fill.style.transition).toBe("");
+  });
+
+  it("moving tick after tick, draws with each tick where a frame of its glide would be, and asks for frames only once the ticks stop", () => {
+    const frames = manualFrames();
+    const bar = (progress: number) => <CombatBar progress={progress} />;
+    const view = render(bar(0));
+    const fill = document.querySelector<HTMLElement>(".combat-bar-fill")!;
+    frames.at(1000);
+    view.rerender(bar(0.5));
+    frames.run(1010);
+    frames.run(1026);
+    // Each tick's value starts from the point reached and shows one frame's share of its glide at once.
+    const oneFrame = 1000 / 60 / 80;
+    let expected = 0.5 * (16 / 80);
+    for (const [time, value] of [[1033, 0.52], [1066, 0.54], [1100, 0.56]]) {
+      frames.at(time);
+      view.rerender(bar(value));
+      expected += (value - expected) * oneFrame;
+      expect(byScale(fill)).toBeCloseTo(expected, 6);
+      expect(frames.pending()).toBe(0);
+    }
+    // No tick in time: the frames take the glide to its end.
+    frames.at(1150);
+    expect(frames.pending()).toBe(1);
+    frames.run(1160);
+    expect(byScale(fill)).toBeGreaterThan(expected);
+    frames.run(1200);
+    expect(byScale(fill)).toBeCloseTo(0.56);
+    expect(frames.pending()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { freshState } from "../../../backend/engine/testing";
@@ -32,6 +33,22 @@ describe("PlayerCombatStatsViewer", () => {
 
     frame.rerender(<PlayerCombatStatsViewer isVisible />);
     expect(rows()[0]).toBe("HP: 20/" + max);
+  });
+
+  it("draws again only when a shown figure changes", () => {
+    let commits = 0;
+    const frame = renderCampusView(
+      <Profiler id="stats" onRender={() => commits++}>
+        <PlayerCombatStatsViewer isVisible />
+      </Profiler>,
+      atHP(57.2),
+    );
+    commits = 0;
+    act(() => frame.publish(atHP(57.6)));
+    expect(commits).toBe(0);
+    act(() => frame.publish(atHP(58.1)));
+    expect(commits).toBe(1);
+    expect(rows()[0]).toMatch(/^HP: 59\//);
   });
 });
 

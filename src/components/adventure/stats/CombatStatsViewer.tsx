@@ -13,6 +13,7 @@ import {
 import type { Enemy } from "../../../backend/exploration/Enemy";
 import { getCurrentPlayerHP } from "../../../backend/exploration/explorationRecord";
 import { usePlayerSelector } from "../../PlayerContext";
+import { perState } from "../../utility/stateMemo";
 import { GameIcon } from "../../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../../utility/PlayerContextFreezer";
 import { VisibilityContext } from "../../utility/VisibilityContext";
@@ -27,6 +28,17 @@ export const CombatStatsRow = memo(function CombatStatsRow({ stat, icon, value }
       <span>{stat + ": "}</span>
       <span>{value}</span>
     </li>
+  );
+});
+
+/** The rows of a stats viewer. */
+const CombatStatsRows = memo(function CombatStatsRows({ rows }: { rows: CombatStatsRowData[] }) {
+  return (
+    <ul className="combat-stats">
+      {rows.map((row) => (
+        <CombatStatsRow key={row.stat} stat={row.stat} icon={row.icon} value={row.value} />
+      ))}
+    </ul>
   );
 });
 
@@ -48,14 +60,7 @@ function sameDrawing(previous: CombatStatsViewerProps, next: CombatStatsViewerPr
 }
 
 export const CombatStatsViewer = memo(function CombatStatsViewer({ combatStats, showCurrentHP }: CombatStatsViewerProps) {
-  const rows = getCombatStatsRows(combatStats, showCurrentHP);
-  return (
-    <ul className="combat-stats">
-      {rows.map((row) => (
-        <CombatStatsRow key={row.stat} stat={row.stat} icon={row.icon} value={row.value} />
-      ))}
-    </ul>
-  );
+  return <CombatStatsRows rows={getCombatStatsRows(combatStats, showCurrentHP)} />;
 }, sameDrawing);
 
 /** An enemy's numbers before any modifier: what the bestiary tells of it. */
@@ -79,11 +84,14 @@ export const EnemyCombatStatsViewer = memo(function EnemyCombatStatsViewer({ ene
   return <CombatStatsViewer combatStats={stats} showCurrentHP={false} isVisible={isVisible} />;
 });
 
+/** The headmaster's maximum health, worked out once per published state for every reader. */
+export const selectPlayerMaxHP = perState(calculatePlayerMaxHP);
+
 /** The headmaster's numbers now, every modifier applied. */
 export function getPlayerCombatStats(state: PlayerContextState): CombatStats {
   return {
     currentHP: getCurrentPlayerHP(state),
-    maxHP: calculatePlayerMaxHP(state),
+    maxHP: selectPlayerMaxHP(state),
     attack: calculatePlayerAttack(state),
     attackDelay: calculatePlayerAttackDelaySec(state),
     defense: calculatePlayerDefense(state),
@@ -94,28 +102,33 @@ export function getPlayerCombatStats(state: PlayerContextState): CombatStats {
   };
 }
 
-// The nine numbers as one text, so a tick that changes none of them draws nothing (String keeps infinities).
-const selectPlayerStats = (state: PlayerContextState) => {
-  const stats = getPlayerCombatStats(state);
-  return STAT_KEYS.map((key) => String(stats[key])).join("|");
-};
+const FIELD = "\u001f";
+const ROW = "\u001e";
 
-function toStats(text: string): CombatStats {
-  const values = text.split("|").map(Number);
-  return Object.fromEntries(STAT_KEYS.map((key, at) => [key, values[at]])) as unknown as CombatStats;
+// The shown rows as one text, so a tick that changes no shown figure draws nothing.
+const selectPlayerRows = (state: PlayerContextState) =>
+  getCombatStatsRows(getPlayerCombatStats(state), true)
+    .map((row) => row.stat + FIELD + row.icon + FIELD + row.value)
+    .join(ROW);
+
+function toRows(text: string): CombatStatsRowData[] {
+  return text.split(ROW).map((line) => {
+    const [stat, icon, value] = line.split(FIELD) as [string, string, string];
+    return { stat, icon, value };
+  });
 }
 
-function PlayerStats({ isVisible }: { isVisible: boolean }) {
-  const text = usePlayerSelector(selectPlayerStats);
-  const stats = useMemo(() => toStats(text), [text]);
-  return <CombatStatsViewer combatStats={stats} showCurrentHP isVisible={isVisible} />;
+function PlayerStats() {
+  const text = usePlayerSelector(selectPlayerRows);
+  const rows = useMemo(() => toRows(text), [text]);
+  return <CombatStatsRows rows={rows} />;
 }
 
 export const PlayerCombatStatsViewer = memo(function PlayerCombatStatsViewer({ isVisible }: { isVisible: boolean }) {
   const shown = useContext(VisibilityContext) && isVisible;
   return (
     <PlayerContextFreezer isVisible={shown}>
-      <PlayerStats isVisible={shown} />
+      <PlayerStats />
     </PlayerContextFreezer>
   );
 });
