@@ -8,7 +8,7 @@ import { clearAllCaches } from "../../backend/engine/cache";
 import { installSaveServices, loadBase64Data, resetSaveServices, type SaveFileOffer } from "../../backend/engine/saving";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { Creation } from "./Creation";
@@ -16,16 +16,16 @@ import { Creation } from "./Creation";
 let latest: PlayerContextState;
 let show: (shown: boolean) => void = () => {};
 
+const CREATION = <Creation />;
+
 function Harness({ initial }: { initial: PlayerContextState }) {
-  const { state, apply, overwrite } = useTestPlayerState(initial, (next) => (latest = next));
+  const { store } = useTestPlayerState(initial, (next) => (latest = next));
   const [shown, setShown] = useState(true);
   show = setShown;
   return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
-      <PlayerContextFreezer isVisible={shown}>
-        <Creation />
-      </PlayerContextFreezer>
-    </PlayerContext.Provider>
+    <PlayerStoreContext.Provider value={store}>
+      <PlayerContextFreezer isVisible={shown}>{CREATION}</PlayerContextFreezer>
+    </PlayerStoreContext.Provider>
   );
 }
 

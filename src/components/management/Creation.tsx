@@ -8,7 +8,7 @@ import {
 import { getClipboard, SAVE_TO_FILE_SUPPORTED, saveToFile, serializeSaveData } from "../../backend/engine/saving";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { hasEverTriggeredEnding } from "../../backend/engine/story/endings";
-import { usePlayerContext } from "../PlayerContext";
+import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Button } from "../utility/Button";
 import { Markdown } from "../utility/Markdown";
 import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
@@ -27,6 +27,7 @@ import {
 import "./retirement.css";
 
 const STANDARD_ENDING = "standard_ending";
+const hasEndedStandard = (state: PlayerContextState) => hasEverTriggeredEnding(state, STANDARD_ENDING);
 
 function LevelRow({
   label,
@@ -97,20 +98,23 @@ async function writeSaveFile(state: PlayerContextState): Promise<boolean> {
 
 /** Starts the game over in a new world, at the boon and difficulty levels chosen here. */
 export function Creation() {
-  const state = usePlayerContext();
+  const store = useContext(PlayerStoreContext);
+  const { apply } = usePlayerOperations();
   const isVisible = useContext(VisibilityContext);
   const palette = usePalette();
-  const max = getMaxPossibleBuffAndDifficultyLevel(state);
+  const max = usePlayerSelector(getMaxPossibleBuffAndDifficultyLevel);
+  const currentBoon = usePlayerSelector(getNewGamePlusBuffLevel);
+  const currentDifficulty = usePlayerSelector(getNewGamePlusDifficultyLevel);
+  const endedStandard = usePlayerSelector(hasEndedStandard);
   const [boon, setBoon] = useState(max);
   const [difficulty, setDifficulty] = useState(max);
   const { exported, track } = useExportedSwitch(isVisible);
 
-  const { apply } = state;
   const cast = () => apply((current) => triggerNewGamePlus(current, boon, difficulty));
   const castStyle: CSSProperties = { backgroundColor: palette.error };
   // Still the colour of an irreversible step while it waits for the export.
   const waitingCastStyle: CSSProperties = { color: palette.error };
-  const current = currentWorldText(getNewGamePlusBuffLevel(state), getNewGamePlusDifficultyLevel(state));
+  const current = currentWorldText(currentBoon, currentDifficulty);
 
   return (
     <div className="world-screen">
@@ -120,7 +124,7 @@ export function Creation() {
         <strong>{CREATION_NO_NEW_CONTENT}</strong>
       </p>
       {current !== "" && <Markdown className="world-screen-text">{current}</Markdown>}
-      <Markdown className="world-screen-text">{limitText(max, hasEverTriggeredEnding(state, STANDARD_ENDING))}</Markdown>
+      <Markdown className="world-screen-text">{limitText(max, endedStandard)}</Markdown>
 
       <LevelRow label="New world's boon level:" level={boon} max={max} onChange={setBoon} what="new world's boon level" />
       <Markdown className="world-screen-text">{newWorldBoonText(boon)}</Markdown>
@@ -140,9 +144,9 @@ export function Creation() {
 
       <section className="card world-export-box" aria-label="Export your save">
         <p>{EXPORT_FIRST_TEXT}</p>
-        <Button title="Copy savefile to clipboard" onPress={() => track(copyToClipboard(state))} containerStyle={EXPORT_BUTTON_STYLE} />
+        <Button title="Copy savefile to clipboard" onPress={() => track(copyToClipboard(store.getState()))} containerStyle={EXPORT_BUTTON_STYLE} />
         {SAVE_TO_FILE_SUPPORTED && (
-          <Button title="Save to file" onPress={() => track(writeSaveFile(state))} containerStyle={EXPORT_BUTTON_STYLE} />
+          <Button title="Save to file" onPress={() => track(writeSaveFile(store.getState()))} containerStyle={EXPORT_BUTTON_STYLE} />
         )}
       </section>
 

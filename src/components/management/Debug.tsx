@@ -1,9 +1,9 @@
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
+import { memo, useCallback, useContext, useId, useMemo, useState, type FormEvent, type ReactNode } from "react";
 import { getAllGameEvents, getGameEventById } from "../../backend/engine/events/eventRegistry";
 import { triggerEvent } from "../../backend/engine/events/occurrences";
 import type { PlayerContextState } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
-import { usePlayerContext } from "../PlayerContext";
+import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Button } from "../utility/Button";
 import { Card } from "../utility/Card";
 import { CategoryContainer } from "../utility/CategoryContainer";
@@ -76,11 +76,14 @@ const MultiplierDebugging = memo(function MultiplierDebugging({ getState }: { ge
   );
 });
 
-function RandomEventDebugging({ state }: { state: PlayerContextState }) {
+/** The one card that follows the game: its two texts, each drawn again only when it changes. */
+function RandomEventDebugging() {
+  const next = usePlayerSelector(nextRandomEventText);
+  const odds = usePlayerSelector(randomEventOddsText);
   return (
     <DebugCard title="Random Event Debugging">
-      <p className="debug-text">{nextRandomEventText(state)}</p>
-      <pre className="debug-output">{randomEventOddsText(state)}</pre>
+      <p className="debug-text">{next}</p>
+      <pre className="debug-output">{odds}</pre>
     </DebugCard>
   );
 }
@@ -136,10 +139,12 @@ const PlayerContextFixing = memo(function PlayerContextFixing() {
   );
 });
 
-/** The ids of the registered events, as one value that changes only when the set of ids does. */
+/** The ids of the registered events, as one value for the buttons to compare. */
 function registeredEventIds(): string {
   return [...getAllGameEvents().keys()].join("\n");
 }
+
+const registeredEventCount = () => getAllGameEvents().size;
 
 const EventButtons = memo(function EventButtons({ ids, apply }: { ids: string; apply: Apply }) {
   return (
@@ -159,7 +164,10 @@ const EventButtons = memo(function EventButtons({ ids, apply }: { ids: string; a
 });
 
 function TriggerEvents({ apply }: { apply: Apply }) {
-  const ids = registeredEventIds();
+  // Events are registered, never taken out: the list changes exactly when their number does.
+  const count = usePlayerSelector(registeredEventCount);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ids = useMemo(registeredEventIds, [count]);
   const onRandom = useCallback(
     () =>
       apply((state) => {
@@ -185,19 +193,15 @@ function TriggerEvents({ apply }: { apply: Apply }) {
  * has this screen, and the frame builds it only while it is shown.
  */
 export function Debug() {
-  const context = usePlayerContext();
-  const { apply, overwrite } = context;
-  const latest = useRef<PlayerContextState>(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-  const tools = useMemo<DebugTools>(() => ({ apply, overwrite, getState: () => latest.current }), [apply, overwrite]);
+  const store = useContext(PlayerStoreContext);
+  const { apply, overwrite } = usePlayerOperations();
+  const tools = useMemo<DebugTools>(() => ({ apply, overwrite, getState: store.getState }), [apply, overwrite, store]);
 
   return (
     <div className="debug-screen">
       <OtherActions tools={tools} />
       <MultiplierDebugging getState={tools.getState} />
-      <RandomEventDebugging state={context} />
+      <RandomEventDebugging />
       <PlayerContextEditing tools={tools} />
       <PlayerContextFixing />
       <TriggerEvents apply={apply} />

@@ -2,6 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerSpell, type RegisteredSpell } from "../../backend/engine/actions/spellRegistry";
 import { hasFlag } from "../../backend/engine/flags";
@@ -13,7 +14,7 @@ import { loadBase64Data } from "../../backend/engine/saving/saveString";
 import { PLAYER_INITIAL_STATE, type PlayerContextState } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
 import { freshState } from "../../backend/engine/testing";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { getAllMenuItems } from "../utility/menuItems";
 import { Options } from "./Options";
@@ -48,15 +49,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// Only PlayerContext is provided, as the intro's frame does: every other context keeps its default.
-function Harness({ initial }: { initial: PlayerContextState }) {
-  const { state, apply, overwrite } = useTestPlayerState(initial, (next) => (latest = next));
+const OPTIONS = <Options />;
+
+// Only the store is provided, as the intro's frame does: every other context keeps its default.
+function Harness({ initial, children = OPTIONS }: { initial: PlayerContextState; children?: ReactNode }) {
+  const { store, apply } = useTestPlayerState(initial, (next) => (latest = next));
   applyNow = apply;
-  return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
-      <Options />
-    </PlayerContext.Provider>
-  );
+  return <PlayerStoreContext.Provider value={store}>{children}</PlayerStoreContext.Provider>;
 }
 
 function started(edit: (state: PlayerContextState) => void = () => {}): PlayerContextState {
@@ -390,5 +389,25 @@ describe("erasing", () => {
     expect(done).toBe(false);
     expect(applied?.primarySchool).toBeUndefined();
     expect(error).toHaveBeenCalledWith("Error saving data", expect.any(Error));
+  });
+});
+
+describe("redraws", () => {
+  it("draw nothing for a tick that changes no setting, and the changed card for one that does", () => {
+    let renders = 0;
+    latest = started();
+    render(
+      <Harness initial={latest}>
+        <Profiler id="options" onRender={() => renders++}>
+          <Options />
+        </Profiler>
+      </Harness>,
+    );
+    const before = renders;
+    act(() => applyNow((s) => ({ ...s, thisRun: { ...s.thisRun, secondsPlayed: s.thisRun.secondsPlayed + 1 } })));
+    expect(renders).toBe(before);
+    act(() => applyNow((s) => ({ ...s, global: { ...s.global, wakeLock: true } })));
+    expect(renders).toBe(before + 1);
+    expect(box("Prevent device from sleeping")).toHaveAttribute("aria-checked", "true");
   });
 });

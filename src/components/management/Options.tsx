@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useContext, useId, useMemo, useState, type ReactNode } from "react";
 import { hasFlag } from "../../backend/engine/flags";
 import { getClipboard } from "../../backend/engine/saving/services";
 import { SAVE_TO_FILE_SUPPORTED, saveToFile } from "../../backend/engine/saving/saveFile";
@@ -12,7 +12,7 @@ import {
   CONJURE_BUILDING_OPTION_TITLE,
   isConjureBuildingOptionShown,
 } from "../../backend/spells/conjuration/ConjureBuilding";
-import { usePlayerContext } from "../PlayerContext";
+import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Button } from "../utility/Button";
 import { CategoryContainer } from "../utility/CategoryContainer";
 import { CheckBox } from "../utility/CheckBox";
@@ -20,6 +20,7 @@ import { LOAD_FROM_FILE_SUPPORTED, LoadGameContainer } from "../utility/LoadGame
 import { getAllMenuItems } from "../utility/menuItems";
 import { Picker, type PickerEntry } from "../utility/Picker";
 import type { SectionName } from "../utility/sections";
+import { perState } from "../utility/stateMemo";
 import { usePalette } from "../utility/theme";
 import { useLayoutType } from "../utility/useLayoutType";
 import { BottomMenuToggle } from "./BottomMenuToggle";
@@ -314,49 +315,66 @@ const EraseCard = memo(function EraseCard({ apply }: { apply: Apply }) {
   );
 });
 
+const selectMenuItems = perState((state: PlayerContextState) => getAllMenuItems(state));
+const selectMenuText = (state: PlayerContextState) => selectMenuItems(state).join(",");
+const selectHiddenFromMenu = (state: PlayerContextState) =>
+  selectMenuItems(state)
+    .filter((section) => listHolds(state, "hiddenFromBottomMenu", section))
+    .join(",");
+const selectElements = (state: PlayerContextState) => getUnlockedElements(state).join(",");
+const useOption = (option: BooleanOption) => usePlayerSelector((state) => isOptionOn(state, option));
+
 /** The player's settings, which travel with the save, and the tools for the save itself. */
 export function Options() {
-  const state = usePlayerContext();
-  const { apply } = state;
+  const store = useContext(PlayerStoreContext);
+  const { apply } = usePlayerOperations();
   const layout = useLayoutType();
-  const global = state.global;
-  const elements = getUnlockedElements(state).join(",");
-  const menuItems = getAllMenuItems(state);
-  const held = useRef(state);
-  useLayoutEffect(() => {
-    held.current = state;
-  });
-  const getState = useCallback(() => held.current, []);
-  const hidden = menuItems.filter((section) => listHolds(state, "hiddenFromBottomMenu", section)).join(",");
+  // Each card reads its settings as plain values: a tick that changes none of them draws nothing.
+  const targetFps = usePlayerSelector((state) => state.global.targetFps);
+  const showCombat = usePlayerSelector((state) => hasFlag(state, "exploration_unlocked"));
+  const hideDamageEffects = useOption("hideDamageEffects");
+  const alternateBars = useOption("doNotUseNativeDriver");
+  const wakeLock = useOption("wakeLock");
+  const marks = usePlayerSelector(hiddenTagMarks);
+  const retired = usePlayerSelector(hasRetired);
+  const enableSwiping = useOption("enableSwiping");
+  const bottomMenu = useOption("enableBottomMenu");
+  const castSpellOnMenu = useOption("putCastSpellOnBottomMenu");
+  const leftHanded = useOption("leftHandedMode");
+  const menuItems = usePlayerSelector(selectMenuText);
+  const hidden = usePlayerSelector(selectHiddenFromMenu);
+  const conjureShown = usePlayerSelector(isConjureBuildingOptionShown);
+  const startOff = useOption("automaticallyBuiltBuildingsStartOff");
+  const dark = usePlayerSelector(isDarkMode);
+  const elements = usePlayerSelector(selectElements);
+  const override = usePlayerSelector((state) => state.global.overrideElementDisplay);
 
   return (
     <div className="options-screen">
       <h1 className="options-heading">Options</h1>
       <PerformanceCard
         apply={apply}
-        targetFps={global.targetFps}
-        showCombat={hasFlag(state, "exploration_unlocked")}
-        hideDamageEffects={isOptionOn(state, "hideDamageEffects")}
-        alternateBars={isOptionOn(state, "doNotUseNativeDriver")}
+        targetFps={targetFps}
+        showCombat={showCombat}
+        hideDamageEffects={hideDamageEffects}
+        alternateBars={alternateBars}
       />
-      <KeepAwakeCard apply={apply} wakeLock={isOptionOn(state, "wakeLock")} />
-      <EventPopupsCard apply={apply} marks={hiddenTagMarks(state)} retired={hasRetired(state)} />
-      {!layout.showSpellMenu && <SwipeCard apply={apply} enableSwiping={isOptionOn(state, "enableSwiping")} />}
+      <KeepAwakeCard apply={apply} wakeLock={wakeLock} />
+      <EventPopupsCard apply={apply} marks={marks} retired={retired} />
+      {!layout.showSpellMenu && <SwipeCard apply={apply} enableSwiping={enableSwiping} />}
       {!layout.wideLayout && (
         <BottomMenuCard
           apply={apply}
-          enabled={isOptionOn(state, "enableBottomMenu")}
-          castSpellOnMenu={isOptionOn(state, "putCastSpellOnBottomMenu")}
-          leftHanded={isOptionOn(state, "leftHandedMode")}
-          items={menuItems.join(",")}
+          enabled={bottomMenu}
+          castSpellOnMenu={castSpellOnMenu}
+          leftHanded={leftHanded}
+          items={menuItems}
           hidden={hidden}
         />
       )}
-      {isConjureBuildingOptionShown(state) && (
-        <ConjureBuildingCard apply={apply} startOff={isOptionOn(state, "automaticallyBuiltBuildingsStartOff")} />
-      )}
-      <ThemingCard apply={apply} dark={isDarkMode(state)} elements={elements} override={global.overrideElementDisplay} />
-      <SaveFileCard getState={getState} />
+      {conjureShown && <ConjureBuildingCard apply={apply} startOff={startOff} />}
+      <ThemingCard apply={apply} dark={dark} elements={elements} override={override} />
+      <SaveFileCard getState={store.getState} />
       <LoadFileCard />
       <EraseCard apply={apply} />
     </div>

@@ -2,7 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { Profiler, useState, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clearAllCaches } from "../../backend/engine/cache";
 import { registerEventMessage } from "../../backend/engine/events/messageRegistry";
@@ -12,11 +12,14 @@ import { registerRetirementListener, RetirementListeners } from "../../backend/e
 import { getTotalExpRequiredForLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
+import { MEMORY_CHAMBER_COMPLETED_FLAG } from "../../backend/events/memoryChamber";
 import { registerTestDungeon } from "../../backend/exploration/testDungeon";
-import { makePlayerContextValue, PlayerContext } from "../PlayerContext";
+import { PlayerStoreContext } from "../PlayerContext";
 import { useTestPlayerState } from "../testPlayerState";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
-import { Retirement } from "./Retirement";
+import { makePreviewSource, Retirement } from "./Retirement";
+import { previewRetirement, retirementPreviewParagraph } from "./retirementPreview";
+import { renderWithStoreOnly } from "./storeOnlyTestFrame";
 import { RETIREMENT_WARNINGS } from "./retirementWarnings";
 
 const SCHOOL = "Conjuration";
@@ -24,17 +27,17 @@ let latest: PlayerContextState;
 let show: (shown: boolean) => void = () => {};
 let publish: (state: PlayerContextState) => void = () => {};
 
-function Harness({ initial, initiallyShown }: { initial: PlayerContextState; initiallyShown: boolean }) {
-  const { state, apply, overwrite, publish: publishState } = useTestPlayerState(initial, (next) => (latest = next));
+const RETIREMENT = <Retirement />;
+
+function Harness({ initial, initiallyShown, children = RETIREMENT }: { initial: PlayerContextState; initiallyShown: boolean; children?: ReactNode }) {
+  const { store, publish: publishState } = useTestPlayerState(initial, (next) => (latest = next));
   const [shown, setShown] = useState(initiallyShown);
   publish = publishState;
   show = setShown;
   return (
-    <PlayerContext.Provider value={makePlayerContextValue(state, { apply, overwrite })}>
-      <PlayerContextFreezer isVisible={shown}>
-        <Retirement />
-      </PlayerContextFreezer>
-    </PlayerContext.Provider>
+    <PlayerStoreContext.Provider value={store}>
+      <PlayerContextFreezer isVisible={shown}>{children}</PlayerContextFreezer>
+    </PlayerStoreContext.Provider>
   );
 }
 
@@ -92,11 +95,7 @@ afterEach(cleanup);
 
 describe("the Retirement screen", () => {
   it("shows the title, what is kept, the preview and the question, with the published state alone", () => {
-    render(
-      <PlayerContext.Provider value={makePlayerContextValue(runAt(20), { apply: () => {}, overwrite: () => {} })}>
-        <Retirement />
-      </PlayerContext.Provider>,
-    );
+    renderWithStoreOnly(<Retirement />, runAt(20));
     expect(screen.getByRole("heading", { name: "Retirement" })).toBeInTheDocument();
     const text = screen.getByRole("group").getAttribute("aria-label") ?? "";
     expect(text).toContain("Retiring will reset the game!");
@@ -138,19 +137,29 @@ describe("the cost of the preview", () => {
   beforeEach(() => (previews = 0));
   afterAll(() => RetirementListeners.delete("countPreviews"));
 
-  it("is paid once per published state, and never while hidden", () => {
+  const levelled = (state: PlayerContextState, level: number): PlayerContextState => ({
+    ...state,
+    global: { ...state.global, tickCount: state.global.tickCount + 1 },
+    schoolExperience: { ...state.schoolExperience, [SCHOOL]: getTotalExpRequiredForLevel(state, level, SCHOOL) },
+  });
+
+  it("is paid when what it shows may change, and never while hidden", () => {
     renderRetirement(runAt(20));
     expect(previews).toBe(1);
     act(() => show(true));
+    // A tick that leaves the level and the carried records as they were.
+    act(() => publish({ ...latest, thisRun: { ...latest.thisRun, secondsPlayed: 99 } }));
     expect(previews).toBe(1);
-    act(() => publish({ ...latest }));
+    act(() => publish(levelled(latest, 21)));
     expect(previews).toBe(2);
+    expect(screen.getByRole("group").getAttribute("aria-label")).toContain("your research multiplier will become 8.82x (+782%)");
+    previews = 0;
     act(() => show(false));
-    act(() => publish({ ...latest }));
-    act(() => publish({ ...latest }));
-    expect(previews).toBe(2);
+    act(() => publish(levelled(latest, 22)));
+    act(() => publish(levelled(latest, 23)));
+    expect(previews).toBe(0);
     act(() => show(true));
-    expect(previews).toBe(3);
+    expect(previews).toBe(1);
   });
 
   it("is not paid by a screen built hidden until it is shown", () => {
@@ -200,5 +209,48 @@ describe("the warnings", () => {
     await user.click(screen.getByRole("button", { name: "Retire" }));
     await user.click(screen.getByRole("button", { name: "Are you sure? Press again to confirm" }));
     expect(latest.global.totalTimesResetted).toBe(1);
+  });
+});
+
+describe("the kept preview", () => {
+  const steps: [string, (state: PlayerContextState) => void][] = [
+    ["a tick", (s) => (s.thisRun.secondsPlayed += 1)],
+    ["a level of the primary school", (s) => (s.schoolExperience[SCHOOL] = getTotalExpRequiredForLevel(s, 25, SCHOOL))],
+    ["a record of an earlier run", (s) => (s.global.maxPrimarySchoolLevels = { ...s.global.maxPrimarySchoolLevels, Illusion: 30 })],
+    ["the chamber scheduled for the next run", (s) => (s.thisRun.newFlagsOnRetirement = { [MEMORY_CHAMBER_COMPLETED_FLAG]: true })],
+    ["the chamber built", (s) => (s.global.flags = { ...s.global.flags, [MEMORY_CHAMBER_COMPLETED_FLAG]: true })],
+    ["a boon", (s) => (s.global.newGamePlusBuffLevel = 3)],
+    ["another primary school", (s) => (s.primarySchool = "Illusion")],
+  ];
+
+  it("reads as a fresh preview after each change", () => {
+    const source = makePreviewSource();
+    let state = runAt(20, 12);
+    expect(source.at(state)).toBe(retirementPreviewParagraph(state, previewRetirement(state)));
+    for (const [, change] of steps) {
+      state = structuredClone(state);
+      change(state);
+      state.global.tickCount += 1;
+      expect(source.at(state)).toBe(retirementPreviewParagraph(state, previewRetirement(state)));
+    }
+  });
+});
+
+describe("redraws", () => {
+  it("draws again only when a shown text changes", () => {
+    let renders = 0;
+    latest = runAt(20);
+    const counted = (
+      <Profiler id="retirement" onRender={() => renders++}>
+        <Retirement />
+      </Profiler>
+    );
+    render(<Harness initial={latest} initiallyShown children={counted} />);
+    const before = renders;
+    act(() => publish({ ...latest, thisRun: { ...latest.thisRun, secondsPlayed: 50 } }));
+    expect(renders).toBe(before);
+    act(() => publish(withOccurrence({ ...latest }, "test_open_message")));
+    expect(renders).toBe(before + 1);
+    expect(shownWarnings().map(([, text]) => text)).toContain(textOf("ongoingEvents"));
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getTotalAmountOfItem } from "../../../backend/engine/items/inventory";
 import { clearAllCaches } from "../../../backend/engine/cache";
@@ -158,5 +159,26 @@ describe("the list and the selection", () => {
     expect(names.slice(0, 2)).toEqual(["Curio", craftChest.getName()]);
     expect(names).toContain(craftDust.getName());
     expect(names).toContain(craftMail.getName());
+  });
+});
+
+describe("redraws", () => {
+  it("draw nothing for a tick that changes nothing shown, and follow the materials", () => {
+    let renders = 0;
+    const frame = renderWithState(
+      craftingState(9, 9),
+      <Profiler id="crafting" onRender={() => renders++}>
+        <Crafting />
+      </Profiler>,
+    );
+    tap("Brew");
+    // The first change lets the game's listeners record the best levels the fixture left out.
+    act(() => frame.apply((next) => ({ ...next })));
+    const before = renders;
+    act(() => frame.apply((next) => ({ ...next, thisRun: { ...next.thisRun, secondsPlayed: next.thisRun.secondsPlayed + 1 } })));
+    expect(renders).toBe(before);
+    act(() => frame.apply((next) => withResources({ ...next }, { Water: 10 })));
+    expect(renders).toBeGreaterThan(before);
+    expect(button("Craft 10")).toBeInTheDocument();
   });
 });

@@ -1,12 +1,11 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from "react";
-import { getAllItemsEverCraftable } from "../../../backend/engine/items/itemRegistry";
-import { addContextListener, clearContextListener } from "../../../backend/engine/store";
+import type { PlayerContextState } from "../../../backend/engine/state";
 import type { ItemBase } from "../../../backend/items/ItemBase";
-import { usePlayerContext, usePlayerSelector } from "../../PlayerContext";
+import { usePlayerSelector, usePlayerSelectorWith } from "../../PlayerContext";
 import { CheckBox } from "../../utility/CheckBox";
 import { Picker, type PickerEntry } from "../../utility/Picker";
 import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
-import { ALL_TAGS, getCraftingList } from "./craftingList";
+import { ALL_TAGS, makeCraftingListSource } from "./craftingList";
 import { CraftingDetails } from "./CraftingDetails";
 import { ItemGrid, type ItemGridEntry } from "./ItemGrid";
 import "./items.css";
@@ -16,34 +15,28 @@ export const CRAFTING_HIDE_LOCKED_KEY = "crafting_hide_locked";
 
 const PICKER_STYLE = { width: 180 };
 
-let nextListenerId = 0;
-
-function everCraftableIds(state: Parameters<typeof getAllItemsEverCraftable>[0]): string {
-  return getAllItemsEverCraftable(state)
-    .map((item) => item.getId())
-    .join(",");
-}
-
 /** Every item craftable at the best levels ever reached, the locked ones dimmed, by tag. */
 export function Crafting() {
-  const state = usePlayerContext();
   const ui = useContext(UIContext);
   const [chosenTag, setChosenTag] = useUIStateFromContext<string>(ui, CRAFTING_TAG_KEY, ALL_TAGS);
   const [hideLocked, setHideLocked] = useUIStateFromContext<boolean>(ui, CRAFTING_HIDE_LOCKED_KEY, false);
   const [selected, setSelected] = useState<number | undefined>(undefined);
 
-  // The list copies the whole state, so it is made when the view opens and again only with new best levels.
-  const bestLevels = usePlayerSelector((s) => JSON.stringify(s.global?.maxSchoolLevels ?? {}));
-  const listed = useMemo(() => getAllItemsEverCraftable(state) as ItemBase[], [bestLevels]);
-
+  // The list copies the whole state to find what could ever be crafted: it is kept while nothing that
+  // decides it changes.
+  const [source] = useState(makeCraftingListSource);
+  const list = usePlayerSelectorWith(
+    useCallback((state: PlayerContextState) => source.list(state, chosenTag, hideLocked), [source, chosenTag, hideLocked]),
+    Object.is,
+  );
   // A change of what could ever be crafted moves the positions under the selection.
-  useEffect(() => {
-    const name = "CraftingSelection" + nextListenerId++;
-    addContextListener(name, () => setSelected(undefined), everCraftableIds);
-    return () => clearContextListener(name);
-  }, []);
+  const everCraftable = usePlayerSelector(source.everCraftableIds);
+  const [listedFor, setListedFor] = useState(everCraftable);
+  if (listedFor !== everCraftable) {
+    setListedFor(everCraftable);
+    setSelected(undefined);
+  }
 
-  const list = getCraftingList(state, chosenTag, hideLocked, listed);
   useEffect(() => {
     if (list.tag !== chosenTag) setChosenTag(list.tag);
   }, [list.tag, chosenTag, setChosenTag]);
@@ -66,12 +59,16 @@ export function Crafting() {
   }, [setHideLocked]);
   const onPressItem = useCallback((_item: ItemBase | undefined, position: number) => setSelected(position), []);
 
-  const entries: ItemGridEntry[] = list.items.map((item) => ({
-    itemId: item.getId(),
-    amount: 1,
-    params: item.getDefaultParams(),
-    disabled: !item.isCraftable(state),
-  }));
+  const entries = useMemo<ItemGridEntry[]>(
+    () =>
+      list.items.map((item) => ({
+        itemId: item.getId(),
+        amount: 1,
+        params: item.getDefaultParams(),
+        disabled: list.locked.has(item),
+      })),
+    [list],
+  );
   const item = selected === undefined ? undefined : list.items[selected];
 
   return (

@@ -1,6 +1,9 @@
+import type { StateField } from "../../../backend/engine/fieldWatch";
 import { getAllItemsEverCraftable } from "../../../backend/engine/items/itemRegistry";
+import { getSchoolLevel, getUnlockedSchools, SCHOOL_LEVEL_FIELDS } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import type { ItemBase } from "../../../backend/items/ItemBase";
+import { byFields } from "../../utility/stateMemo";
 
 export const ALL_TAGS = "All";
 
@@ -16,6 +19,8 @@ export interface CraftingList {
   items: ItemBase[];
   /** Whether any item the filter keeps is locked now, so "Hide locked" is offered. */
   anyLocked: boolean;
+  /** The items the filter keeps that are locked now, drawn dimmed. */
+  locked: ReadonlySet<ItemBase>;
 }
 
 function tagsOf(state: PlayerContextState, item: ItemBase): string[] {
@@ -56,5 +61,70 @@ export function getCraftingList(state: PlayerContextState, tag: string, hideLock
 
   const locked = new Set(ranked.filter(({ item }) => !item.isCraftable(state)).map(({ item }) => item));
   const items = ranked.map(({ item }) => item).filter((item) => !(hideLocked && locked.has(item)));
-  return { tags: [ALL_TAGS, ...present], tag: chosen, items, anyLocked: locked.size > 0 };
+  return { tags: [ALL_TAGS, ...present], tag: chosen, items, anyLocked: locked.size > 0, locked };
+}
+
+/**
+ * What an item's lock reads besides the levels now: the unlocked schools, the run and global flags, the
+ * buildings, the primary school and element. The best levels ever reached and what fixes the experience
+ * curve decide the items ever craftable as well. Tags and requirements come from each item's row.
+ */
+export const CRAFTING_FIELDS: readonly StateField[] = [
+  ...SCHOOL_LEVEL_FIELDS.filter((field) => field !== "schoolExperience"),
+  "global.unlockedSchools",
+  "global.maxSchoolLevels",
+  "flags",
+  "buildings",
+  "primaryElement",
+];
+
+/** The unlocked schools' levels now, which with the fields above decide every lock. */
+function levelsKey(state: PlayerContextState): string {
+  return getUnlockedSchools(state)
+    .map((school) => school + ":" + getSchoolLevel(state, school))
+    .join(",");
+}
+
+export interface CraftingListSource {
+  /** The list for `state` under a filter: the last one while nothing that decides it changes. */
+  list(state: PlayerContextState, tag: string, hideLocked: boolean): CraftingList;
+  /** The ids of the items ever craftable, joined: a selection stands on their positions. */
+  everCraftableIds(state: PlayerContextState): string;
+}
+
+/**
+ * Experience moves every tick and levels seldom: the list (and the copy of the state that finds the
+ * items ever craftable) is made again only when a level, a deciding field or the filter changes.
+ */
+export function makeCraftingListSource(): CraftingListSource {
+  let changes = 0;
+  const fieldsVersion = byFields(CRAFTING_FIELDS, () => ++changes);
+  let listed: ItemBase[] = [];
+  let ids = "";
+  let listedAt = -1;
+  let key: string | undefined;
+  let list: CraftingList | undefined;
+  const everCraftable = (state: PlayerContextState) => {
+    const version = fieldsVersion(state);
+    if (version !== listedAt) {
+      listed = getAllItemsEverCraftable(state) as ItemBase[];
+      ids = listed.map((item) => item.getId()).join(",");
+      listedAt = version;
+    }
+    return version;
+  };
+  return {
+    list(state, tag, hideLocked) {
+      const now = everCraftable(state) + "|" + levelsKey(state) + "|" + tag + "|" + hideLocked;
+      if (list === undefined || now !== key) {
+        list = getCraftingList(state, tag, hideLocked, listed);
+        key = now;
+      }
+      return list;
+    },
+    everCraftableIds(state) {
+      everCraftable(state);
+      return ids;
+    },
+  };
 }

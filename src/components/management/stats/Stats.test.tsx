@@ -2,9 +2,11 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerSpell, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
 import { clearAllCaches } from "../../../backend/engine/cache";
+import { FakeClock, setClock } from "../../../backend/engine/platform";
 import { getMaxSchoolLevel, getTotalExpRequiredForLevel, meetsRequirements } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import { SecretsByType } from "../../../backend/engine/story/secrets";
@@ -168,5 +170,39 @@ describe("schools", () => {
     unmount();
     show(state, { ui });
     expect(schoolButton(/Conjuration/)).toHaveAttribute("aria-expanded", "true");
+  });
+});
+
+describe("redraws", () => {
+  afterEach(() => setClock(undefined));
+
+  it("draw nothing for a tick that changes no shown text, and follow a level", async () => {
+    setClock(new FakeClock(1_800_000_000_000));
+    const user = userEvent.setup();
+    loadSecrets();
+    Storylines.register(new Storyline("Tale", 1, () => false, () => false, "Hint.", "", () => true));
+    let renders = 0;
+    const state = withLevels({ Conjuration: 3, Illusion: 2 });
+    const frame = renderCampusView(
+      <Profiler id="stats" onRender={() => renders++}>
+        <Stats />
+      </Profiler>,
+      state,
+    );
+    await user.click(schoolButton(/Illusion/));
+    await user.click(within(screen.getByRole("region", { name: "Storylines" })).getAllByRole("button")[0]!);
+    const before = renders;
+    act(() => frame.applyNow((s) => ({ ...s, global: { ...s.global, tickCount: s.global.tickCount + 1 }, resources: { ...s.resources } })));
+    expect(renders).toBe(before);
+    act(() =>
+      frame.applyNow((s) => ({
+        ...s,
+        global: { ...s.global, tickCount: s.global.tickCount + 1 },
+        schoolExperience: { ...s.schoolExperience, Illusion: getTotalExpRequiredForLevel(s, 4, "Illusion") },
+      })),
+    );
+    expect(renders).toBe(before + 1);
+    expect(schoolButton(/Illusion/)).toHaveTextContent("Illusion Lv4");
+    expect(valueOf("Level:")).toBe("4");
   });
 });

@@ -3,24 +3,27 @@ import type { PlayerContextState } from "../../../backend/engine/state";
 import { formatNumber } from "../../../backend/engine/format";
 import { SecretsByType, SecretType } from "../../../backend/engine/story/secrets";
 import { getSortedStorylines } from "../../../backend/engine/story/storylines";
-import { usePlayerContext } from "../../PlayerContext";
+import { usePlayerSelector, usePlayerSelectorWith } from "../../PlayerContext";
 import { Card } from "../../utility/Card";
 import { VisibilityContext } from "../../utility/VisibilityContext";
 import { SecretsContainer } from "../storylines/SecretsContainer";
 import { StorylinesContainer } from "../storylines/StorylinesContainer";
-import { getStatsRows } from "./statsRows";
+import { getStatsRows, type StatsRow } from "./statsRows";
 import { StatsRowView } from "./StatsRowView";
-import { StatsSchoolViewer } from "./StatsSchoolViewer";
+import { sameRows, StatsSchoolViewer } from "./StatsSchoolViewer";
 import "./stats.css";
 
 export { StatsSchoolViewer, StatsSchoolRow, StatsSingleSchool } from "./StatsSchoolViewer";
 
-/** The "Stats" card: every row redraws only when its own text changes. */
+// The clock is read at each published state: the times since a start move with it.
+const selectStatsRows = (state: PlayerContextState) => getStatsRows(state);
+
+/** The "Stats" card: drawn again when a text changes, and then only the rows whose text did. */
 export function StatsOtherViewer() {
-  const state = usePlayerContext();
+  const rows = usePlayerSelectorWith(selectStatsRows, sameRows);
   return (
     <dl className="stats-rows">
-      {getStatsRows(state).map(([caption, value]) => (
+      {rows.map(([caption, value]) => (
         <StatsRowView key={caption} caption={caption} value={value} />
       ))}
     </dl>
@@ -44,8 +47,11 @@ const StorylineCounts = memo(function StorylineCounts({ completed, total }: { co
 });
 
 /** The "Storylines" card: how many are done, then the list. */
+const selectCompletedStorylines = (state: PlayerContextState) => countCompletedStorylines(state).completed;
+
 export function StorylineViewer() {
-  const { completed, total } = countCompletedStorylines(usePlayerContext());
+  const completed = usePlayerSelector(selectCompletedStorylines);
+  const total = getSortedStorylines().length;
   return (
     <>
       <StorylineCounts completed={completed} total={total} />
@@ -88,12 +94,14 @@ const Cards = memo(function Cards({ showSecrets }: { showSecrets: boolean }) {
 });
 
 /** The Stats section: read-only figures of the game, the world, the run, the schools and the storylines. */
+const selectShowSecrets = (state: PlayerContextState) =>
+  SecretsByType[SecretType.Basic].getAll().some((secret) => secret.isUnlocked(state));
+
 export function Stats() {
-  const state = usePlayerContext();
   // The lists run to hundreds of rows: they are built when the section is first shown, then kept.
   const visible = useContext(VisibilityContext);
   const [built, setBuilt] = useState(visible);
   if (visible && !built) setBuilt(true);
-  const showSecrets = SecretsByType[SecretType.Basic].getAll().some((secret) => secret.isUnlocked(state));
+  const showSecrets = usePlayerSelector(selectShowSecrets);
   return <div className="stats-screen">{built && <Cards showSecrets={showSecrets} />}</div>;
 }

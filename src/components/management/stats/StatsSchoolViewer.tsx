@@ -2,7 +2,7 @@ import { memo, useCallback, useContext, useId, useMemo } from "react";
 import { ALL_SCHOOLS } from "../../../backend/engine/school";
 import { getSchoolLevel, getUnlockedSchools } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
-import { usePlayerContext } from "../../PlayerContext";
+import { PlayerStoreContext, sameItems, usePlayerSelector, usePlayerSelectorWith } from "../../PlayerContext";
 import { Divider } from "../../utility/Divider";
 import { UI_GLYPHS } from "../../utility/icons/glyphs";
 import { Markdown } from "../../utility/Markdown";
@@ -10,6 +10,7 @@ import { usePalette } from "../../utility/theme";
 import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
 import { getNextUnlockText } from "./nextUnlock";
 import { getSingleSchoolRows } from "./schoolRows";
+import type { StatsRow } from "./statsRows";
 import { StatsRowView } from "./StatsRowView";
 import "./stats.css";
 
@@ -20,6 +21,13 @@ function unlockedSchoolsInOrder(state: PlayerContextState): string[] {
   return getUnlockedSchools(state).sort((a, b) => (ORDER.get(a) ?? ORDER.size) - (ORDER.get(b) ?? ORDER.size));
 }
 
+/** Two lists of rows with the same captions and values, in the same order. */
+export function sameRows(a: readonly StatsRow[], b: readonly StatsRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]![0] !== b[i]![0] || a[i]![1] !== b[i]![1]) return false;
+  return true;
+}
+
 /** Changes exactly when some unlocked school changes level, which is when the preview may change. */
 const levelsKeyOf = (state: PlayerContextState) =>
   unlockedSchoolsInOrder(state)
@@ -27,12 +35,15 @@ const levelsKeyOf = (state: PlayerContextState) =>
     .join(",");
 
 export function StatsSingleSchool({ school }: { school: string }) {
-  const state = usePlayerContext();
-  const levelsKey = levelsKeyOf(state);
+  const store = useContext(PlayerStoreContext);
+  const levelsKey = usePlayerSelector(levelsKeyOf);
   // The preview tries every level up to the cap on a copy; the state is read only when the levels change.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const preview = useMemo(() => getNextUnlockText(state, school), [levelsKey, school]);
-  const rows = getSingleSchoolRows(state, school);
+  const preview = useMemo(() => getNextUnlockText(store.getState(), school), [levelsKey, school, store]);
+  const rows = usePlayerSelectorWith(
+    useCallback((state: PlayerContextState) => getSingleSchoolRows(state, school), [school]),
+    sameRows,
+  );
   return (
     <div className="stats-school-details">
       <dl className="stats-rows">
@@ -52,9 +63,13 @@ export interface StatsSchoolRowProps {
 }
 
 export const StatsSchoolRow = memo(function StatsSchoolRow({ school, expanded, onPress }: StatsSchoolRowProps) {
-  const state = usePlayerContext();
   const palette = usePalette();
-  const title = school + " Lv" + getSchoolLevel(state, school) + (state.primarySchool === school ? " (Primary)" : "");
+  const title = usePlayerSelector(
+    useCallback(
+      (state: PlayerContextState) => school + " Lv" + getSchoolLevel(state, school) + (state.primarySchool === school ? " (Primary)" : ""),
+      [school],
+    ),
+  );
   const detailsId = useId();
   return useMemo(() => {
     const Glyph = expanded ? UI_GLYPHS.close : UI_GLYPHS.chevronRight;
@@ -85,12 +100,12 @@ export const EXPANDED_SCHOOL_KEY = "stats.expandedSchool";
 
 /** One row per unlocked school; at most one shows its details. */
 export function StatsSchoolViewer() {
-  const state = usePlayerContext();
+  const schools = usePlayerSelectorWith(unlockedSchoolsInOrder, sameItems);
   const [expanded, setExpanded] = useUIStateFromContext(useContext(UIContext), EXPANDED_SCHOOL_KEY, "");
   const onPress = useCallback((school: string) => setExpanded((current) => (current === school ? "" : school)), [setExpanded]);
   return (
     <div className="stats-schools">
-      {unlockedSchoolsInOrder(state).map((school) => (
+      {schools.map((school) => (
         <StatsSchoolRow key={school} school={school} expanded={school === expanded} onPress={onPress} />
       ))}
       <Divider />

@@ -1,6 +1,7 @@
-import { Fragment, memo, useMemo } from "react";
+import { Fragment, memo, useCallback, useMemo } from "react";
+import type { PlayerContextState } from "../../../backend/engine/state";
 import { getUnlockableSecretsByType, SecretsByType, type Secret, type SecretType } from "../../../backend/engine/story/secrets";
-import { usePlayerContext } from "../../PlayerContext";
+import { usePlayerSelector } from "../../PlayerContext";
 import { DescriptionViewer } from "../../utility/DescriptionViewer";
 import { Divider } from "../../utility/Divider";
 import { usePalette } from "../../utility/theme";
@@ -10,17 +11,18 @@ import "./storylines.css";
 
 /** One secret: its text once found, else "???". */
 export const SecretContainer = memo(function SecretContainer({ secret }: { secret: Secret }) {
-  const state = usePlayerContext();
   const palette = usePalette();
-  const completed = secret.isCompleted(state);
-  const unlocked = secret.isUnlocked(state);
-  const text = unlocked ? secret.getDescription(state) : UNKNOWN;
+  const completed = usePlayerSelector(useCallback((state: PlayerContextState) => secret.isCompleted(state), [secret]));
+  const text = usePlayerSelector(
+    useCallback((state: PlayerContextState) => (secret.isUnlocked(state) ? secret.getDescription(state) : undefined), [secret]),
+  );
+  const unlocked = text !== undefined;
   return useMemo(() => {
     const label = completed ? "Completed" : unlocked ? "Discovered" : "Locked";
     return (
       <div className="secret-row">
         <StatusIcon label={label} color={completed ? palette.grey2 : palette.grey3} />
-        <DescriptionViewer style={{ flex: 1 }}>{text}</DescriptionViewer>
+        <DescriptionViewer style={{ flex: 1 }}>{text ?? UNKNOWN}</DescriptionViewer>
       </div>
     );
   }, [completed, unlocked, text, palette]);
@@ -31,10 +33,15 @@ const SEPARATOR = "\n";
 
 /** The secrets of one kind that may be found now or were found; the rest stay unseen. */
 export function SecretsContainer({ type }: { type: SecretType }) {
-  const state = usePlayerContext();
-  const idsKey = getUnlockableSecretsByType(state, type)
-    .map((secret) => secret.getId())
-    .join(SEPARATOR);
+  const idsKey = usePlayerSelector(
+    useCallback(
+      (state: PlayerContextState) =>
+        getUnlockableSecretsByType(state, type)
+          .map((secret) => secret.getId())
+          .join(SEPARATOR),
+      [type],
+    ),
+  );
   const rows = useMemo(() => {
     const store = SecretsByType[type];
     return (idsKey === "" ? [] : idsKey.split(SEPARATOR)).flatMap((id, index) => {

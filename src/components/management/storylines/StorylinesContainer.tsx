@@ -1,16 +1,19 @@
 import { Fragment, memo, useCallback, useContext, useId, useMemo } from "react";
 import { getSortedStorylines, type Storyline } from "../../../backend/engine/story/storylines";
-import { usePlayerContext } from "../../PlayerContext";
+import type { PlayerContextState } from "../../../backend/engine/state";
+import { usePlayerSelectorWith } from "../../PlayerContext";
 import { DescriptionViewer, EffectViewer } from "../../utility/DescriptionViewer";
 import { Divider } from "../../utility/Divider";
 import { UIContext, useUIStateFromContext } from "../../utility/UIContext";
 import { useTheme, usePalette } from "../../utility/theme";
-import { getStorylineEntry, StorylineStatus, UNKNOWN } from "./storylineEntry";
+import { getStorylineEntry, StorylineStatus, UNKNOWN, type StorylineEntry } from "./storylineEntry";
 import { StatusIcon } from "./StatusIcon";
 import "./storylines.css";
 import { ExpandableHeader } from "../../utility/ExpandableHeader";
 
 const STRONG = new Set([StorylineStatus.Completed, StorylineStatus.CompletedButInactive]);
+
+const sameEntry = (a: StorylineEntry, b: StorylineEntry) => a.status === b.status && a.title === b.title && a.text === b.text;
 
 export interface StorylineContainerProps {
   storyline: Storyline;
@@ -20,12 +23,14 @@ export interface StorylineContainerProps {
 
 /** One storyline: its header opens and closes it; what the player knows of it stands below while open. */
 export const StorylineContainer = memo(function StorylineContainer({ storyline, collapsed, onPressExpand }: StorylineContainerProps) {
-  const state = usePlayerContext();
   const palette = usePalette();
   const { mode } = useTheme();
   const bodyId = useId();
-  // The four tests are cheap; what they draw is rebuilt only when their outcome changes.
-  const { status, title, text } = getStorylineEntry(state, storyline);
+  // The four tests are cheap; the entry draws again only when their outcome changes.
+  const { status, title, text } = usePlayerSelectorWith(
+    useCallback((state: PlayerContextState) => getStorylineEntry(state, storyline), [storyline]),
+    sameEntry,
+  );
   const press = useCallback(() => onPressExpand(storyline), [onPressExpand, storyline]);
   return useMemo(() => {
     const iconColor = STRONG.has(status) ? palette.black : palette.grey3;
