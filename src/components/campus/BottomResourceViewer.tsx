@@ -1,18 +1,16 @@
-import { memo, useId, useMemo, useState } from "react";
+import { memo, useId, useState } from "react";
 import { getResourceInfo, Resource } from "../../backend/engine/resource";
-import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
+import { sameItems, usePlayerSelectorWith } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { usePalette } from "../utility/theme";
-import { amountOfCapReader, getHeldResources, isCappedForDisplay } from "./resourceTexts";
+import { getHeldResources, useResourceAmount } from "./resourceTexts";
 import "./campus.css";
 
 // Each item reads its own amount, so a tick redraws only the items whose figures moved.
 const BottomResourceItem = memo(function BottomResourceItem({ resource }: { resource: string }) {
   const palette = usePalette();
-  const readAmount = useMemo(() => amountOfCapReader(resource), [resource]);
-  const amount = usePlayerSelector(readAmount);
-  const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
+  const { amount, capped } = useResourceAmount(resource);
   const icon = getResourceInfo(resource)?.icon;
   return (
     <li className="bottom-resource-item">

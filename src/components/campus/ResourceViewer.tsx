@@ -1,11 +1,11 @@
-import { memo, useMemo } from "react";
+import { memo } from "react";
 import { formatNumber } from "../../backend/engine/format";
 import { getResourceInfo } from "../../backend/engine/resource";
 import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
 import { usePalette } from "../utility/theme";
-import { amountOfCapReader, anyIncome, getHeldResources, getIncomeOf, isCappedForDisplay } from "./resourceTexts";
+import { anyIncome, getHeldResources, getIncomeOf, useResourceAmount } from "./resourceTexts";
 import "./campus.css";
 
 /** "+1.50/s" or "-3/s"; nothing for a resource that stands still. */
@@ -17,9 +17,7 @@ export function formatIncomeColumn(income: number): string {
 // Each row reads its own few values, so a tick redraws only the rows whose figures moved.
 const ResourceRow = memo(function ResourceRow({ resource, showIncome }: { resource: string; showIncome: boolean }) {
   const palette = usePalette();
-  const readAmount = useMemo(() => amountOfCapReader(resource), [resource]);
-  const amount = usePlayerSelector(readAmount);
-  const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
+  const { amount, capped } = useResourceAmount(resource);
   const rate = usePlayerSelector((state) => (showIncome ? getIncomeOf(state, resource) : 0));
   const rateText = showIncome ? formatIncomeColumn(rate) : "";
   const icon = getResourceInfo(resource)?.icon;

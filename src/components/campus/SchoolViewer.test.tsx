@@ -7,7 +7,8 @@ import { getTotalExpRequiredForLevel, getUnlockedSchools } from "../../backend/e
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { renderCampusView } from "./campusTestFrame";
-import { listedSchools, SchoolViewer } from "./SchoolViewer";
+import { keptUnlockedSchools as listedSchools } from "../utility/unlockedSchools";
+import { SchoolViewer } from "./SchoolViewer";
 
 afterEach(cleanup);
 

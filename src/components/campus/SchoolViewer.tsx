@@ -1,14 +1,11 @@
 import { memo, type CSSProperties } from "react";
 import { formatNumber } from "../../backend/engine/format";
-import { getSchoolExp, getSchoolLevel, getTotalExpRequiredForLevel, getUnlockedSchools } from "../../backend/engine/schools";
+import { getSchoolExp, getSchoolLevel, getTotalExpRequiredForLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { sameItems, usePlayerSelector, usePlayerSelectorWith } from "../PlayerContext";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
-import { byFields } from "../utility/stateMemo";
+import { keptUnlockedSchools } from "../utility/unlockedSchools";
 import "./campus.css";
-
-/** The schools listed: they change only when one is unlocked. */
-export const listedSchools = byFields(["global.unlockedSchools"], getUnlockedSchools);
 
 export function schoolLevelText(state: PlayerContextState, school: string): string {
   return school + ": Lv" + getSchoolLevel(state, school);
@@ -37,7 +34,7 @@ const SchoolRow = memo(function SchoolRow({ school }: { school: string }) {
 });
 
 function SchoolRows() {
-  const schools = usePlayerSelectorWith(listedSchools, sameItems);
+  const schools = usePlayerSelectorWith(keptUnlockedSchools, sameItems);
   return (
     <ul className="school-list">
       {schools.map((school) => (

@@ -13,7 +13,8 @@ import { getSchoolLevel, getTotalExpRequiredForLevel } from "../../backend/engin
 import type { PlayerContextState } from "../../backend/engine/state";
 import { freshState } from "../../backend/engine/testing";
 import { loadAllFullGame } from "../../backend/loadAllFullGame";
-import { getCachedSchoolGroups, getSchoolGroups, SPELL_VISIBILITY_FIELDS, type SchoolGroup } from "./SpellsContainer";
+import { SPELL_VISIBILITY_FIELDS } from "../utility/visibleSpells";
+import { getCachedSchoolGroups, getSchoolGroups, type SchoolGroup } from "./SpellsContainer";
 
 const AREAS = [undefined, "Campus", "Exploration"] as const;
 

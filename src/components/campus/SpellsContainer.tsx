@@ -1,12 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties } from "react";
 import type { ActionArea } from "../../backend/engine/actions/actionTypes";
-import { getAllSpells, getSpellByName, getVisibleSpellsBySchool, type RegisteredSpell } from "../../backend/engine/actions/spellRegistry";
-import { registerClearCacheListener } from "../../backend/engine/cache";
-import type { StateField } from "../../backend/engine/fieldWatch";
+import { getSpellByName, getVisibleSpellsBySchool, type RegisteredSpell } from "../../backend/engine/actions/spellRegistry";
 import { hasGlobalFlag, setGlobalFlag } from "../../backend/engine/flags";
-import { getSecondsPlayed } from "../../backend/engine/playedTime";
-import { ALL_SCHOOLS } from "../../backend/engine/school";
-import { getSchoolLevel } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Button } from "../utility/Button";
@@ -14,15 +9,14 @@ import { CategoryContainer } from "../utility/CategoryContainer";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
 import { Picker, type PickerEntry } from "../utility/Picker";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
-import { byFields, perState } from "../utility/stateMemo";
 import { UIContext, useUIStateFromContext } from "../utility/UIContext";
+import { keptVisibleSpellsBySchool } from "../utility/visibleSpells";
 import { FavoriteSpellsContainer } from "./FavoriteSpellsContainer";
 import { SpellView } from "./SpellView";
 import "./spells.css";
 
 export const SPELL_PICKER_TIP_FLAG = "has_completed_spell_menu_picker_nux";
 const FIRST_SCHOOL_FALLBACK = "Conjuration";
-const SPELL_GROUPS_CACHE_CLEARER = "SpellGroupsCacheClearer";
 
 export interface SpellsContainerProps {
   /** The spell list's name in the UI state; its school is kept under it + ".currentSchool". */
@@ -60,74 +54,16 @@ function groupsOf(bySchool: Record<string, RegisteredSpell[]>, area: string | un
   return groups;
 }
 
-/**
- * Besides the school levels, what decides which spells show: the unlocked schools, the run's and the
- * global flags, the buildings owned and the primary element.
- */
-export const SPELL_VISIBILITY_FIELDS: readonly StateField[] = ["global.unlockedSchools", "flags", "global.flags", "buildings", "primaryElement"];
-
-// A new token whenever one of those fields changes.
-const visibilityFieldsToken = byFields(SPELL_VISIBILITY_FIELDS, () => ({}));
-
-// The levels are compared themselves: the experience under them moves every tick, they seldom do.
-let levelSchools: readonly string[] = ALL_SCHOOLS;
-const lastLevels: number[] = [];
-let lastToken: object | undefined;
-let lastSecondsPlayed = -Infinity;
-let clears = 0;
-let lastClears = 0;
-let listsVersion = 0;
-let visibleBySchool: Record<string, RegisteredSpell[]> = {};
-const groupsByArea = new Map<string | undefined, { version: number; text: string }>();
-
-// Clearing the caches also makes every spell forget it was seen.
-registerClearCacheListener(SPELL_GROUPS_CACHE_CLEARER, () => clears++);
-
-/**
- * The visible spells by school, worked out again only when a level or a deciding field changes. A spell
- * once seen stays listed while run time moves forward, so when time runs back the lists are worked out
- * again too.
- */
-const cachedVisibleSpellsBySchool = perState((state) => {
-  const token = visibilityFieldsToken(state);
-  const seconds = getSecondsPlayed(state);
-  let moved = listsVersion === 0 || token !== lastToken || seconds < lastSecondsPlayed || clears !== lastClears;
-  for (let i = 0; i < levelSchools.length; i++) {
-    const level = getSchoolLevel(state, levelSchools[i]!);
-    if (lastLevels[i] !== level) {
-      lastLevels[i] = level;
-      moved = true;
-    }
-  }
-  lastToken = token;
-  lastSecondsPlayed = seconds;
-  lastClears = clears;
-  if (moved) {
-    visibleBySchool = getVisibleSpellsBySchool(state);
-    levelSchools = requiredSchools(levelSchools);
-    listsVersion++;
-  }
-  return visibleBySchool;
-});
-
-/** Every school a spell asks a level of: the game's schools, and any other a spell names. */
-function requiredSchools(known: readonly string[]): readonly string[] {
-  let schools = known;
-  for (const spell of getAllSpells()) {
-    for (const school of Object.keys(spell.getSchoolLevelRequirements())) {
-      if (!schools.includes(school)) schools = [...schools, school];
-    }
-  }
-  return schools;
-}
-
 // The list redraws only when a school or a spell comes or goes, not on every tick.
+// Each area's text, kept while the visible spells are the same list.
+const groupsByArea = new Map<string | undefined, { bySchool: Record<string, RegisteredSpell[]>; text: string }>();
+
 function groupsText(state: PlayerContextState, area: string | undefined): string {
-  const bySchool = cachedVisibleSpellsBySchool(state);
+  const bySchool = keptVisibleSpellsBySchool(state);
   let entry = groupsByArea.get(area);
-  if (entry === undefined || entry.version !== listsVersion) {
+  if (entry === undefined || entry.bySchool !== bySchool) {
     const groups = groupsOf(bySchool, area);
-    entry = { version: listsVersion, text: JSON.stringify(groups.map(({ school, spells }) => [school, spells.map((spell) => spell.getSpellName())])) };
+    entry = { bySchool, text: JSON.stringify(groups.map(({ school, spells }) => [school, spells.map((spell) => spell.getSpellName())])) };
     groupsByArea.set(area, entry);
   }
   return entry.text;

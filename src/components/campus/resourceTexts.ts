@@ -1,8 +1,9 @@
+import { useMemo } from "react";
 import { formatNumber } from "../../backend/engine/format";
 import { calculateIncomePerSecond, type IncomeRates } from "../../backend/engine/income";
 import { getResourceAmount, getResourceCap, getSortedResourceKeys } from "../../backend/engine/resources";
 import type { PlayerContextState } from "../../backend/engine/state";
-import { sameItems } from "../PlayerContext";
+import { sameItems, usePlayerSelector } from "../PlayerContext";
 import { perState } from "../utility/stateMemo";
 
 /** A stock within a millionth of its cap is full: income rounding never quite reaches the cap. */
@@ -41,6 +42,14 @@ export function amountOfCapReader(resource: string): (state: PlayerContextState)
 const incomeOfState = perState((state) => calculateIncomePerSecond(state));
 
 /** The resource's net income per second; 0 for one that stands still. */
+/** A row's amount text and whether to show it as full, each read as the row draws it. */
+export function useResourceAmount(resource: string): { amount: string; capped: boolean } {
+  const readAmount = useMemo(() => amountOfCapReader(resource), [resource]);
+  const amount = usePlayerSelector(readAmount);
+  const capped = usePlayerSelector((state) => isCappedForDisplay(state, resource));
+  return { amount, capped };
+}
+
 export function getIncomeOf(state: PlayerContextState, resource: string): number {
   const income: IncomeRates = incomeOfState(state);
   return Object.hasOwn(income, resource) ? (income[resource] ?? 0) : 0;

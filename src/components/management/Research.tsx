@@ -3,7 +3,6 @@ import { getFreeResearchers, getTotalResearchers } from "../../backend/campus/re
 import { calculateResearcherCap } from "../../backend/campus/researchers/researcherCap";
 import { getBaseResearchRate } from "../../backend/campus/researchers/researchRates";
 import { formatNumber } from "../../backend/engine/format";
-import { getUnlockedSchools } from "../../backend/engine/schools";
 import type { PlayerContextState } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
 import { ActionsContainer } from "../campus/ActionsContainer";
@@ -12,7 +11,7 @@ import { Card } from "../utility/Card";
 import { CheckBox } from "../utility/CheckBox";
 import { Divider } from "../utility/Divider";
 import { PlusMinusAllocator } from "../utility/PlusMinusAllocator";
-import { byFields } from "../utility/stateMemo";
+import { keptUnlockedSchools } from "../utility/unlockedSchools";
 import { UIContext, useUIStateFromContext } from "../utility/UIContext";
 import { assignToEverySchool, unassignFromEverySchool } from "./researchAssign";
 import { ResearchRow, selectNoFreeResearchers } from "./ResearchRow";
@@ -22,9 +21,6 @@ import "./research.css";
 export const RESEARCH_APPLY_ALL_KEY = "research_applyall";
 
 const SHOW_DECIMALS = { showDecimals: true } as const;
-
-/** The unlocked schools, the same list until one is unlocked or locked. */
-export const selectResearchSchools = byFields(["global.unlockedSchools"], getUnlockedSchools);
 
 const selectAllFree = (state: PlayerContextState) => getFreeResearchers(state) === getTotalResearchers(state);
 const selectAvailable = (state: PlayerContextState) =>
@@ -65,7 +61,7 @@ export const Research = memo(function Research() {
   const { apply } = usePlayerOperations();
   const ui = useContext(UIContext);
   const [applyAll, setApplyAll] = useUIStateFromContext(ui, RESEARCH_APPLY_ALL_KEY, false);
-  const schools = usePlayerSelectorWith(selectResearchSchools, Object.is);
+  const schools = usePlayerSelectorWith(keptUnlockedSchools, Object.is);
   const available = usePlayerSelector(selectAvailable);
   const capacity = usePlayerSelector(selectCapacity);
   const rate = usePlayerSelector(selectRate);

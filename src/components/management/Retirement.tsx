@@ -6,7 +6,7 @@ import type { PlayerContextState } from "../../backend/engine/state";
 import { usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { Button } from "../utility/Button";
 import { Markdown } from "../utility/Markdown";
-import { byFields, perState } from "../utility/stateMemo";
+import { fieldsVersion, perState } from "../utility/stateMemo";
 import { VisibilityContext } from "../utility/VisibilityContext";
 import { previewRetirement, retirementPreviewParagraph } from "./retirementPreview";
 import { CONFIRM_RETIRE_BUTTON_TEXT, RETIRE_BUTTON_TEXT, RETIREMENT_OPENING } from "./retirementTexts";
@@ -41,13 +41,12 @@ export interface PreviewSource {
  * copy while the fields it shows hold; the sentences are still written from each state.
  */
 export function makePreviewSource(): PreviewSource {
-  let changes = 0;
-  const fieldsVersion = byFields(PREVIEW_FIELDS, () => ++changes);
+  const versionOfFields = fieldsVersion(PREVIEW_FIELDS);
   let key: string | undefined;
   let preview: PlayerContextState | undefined;
   let paragraph: string | undefined;
   const at = perState((state) => {
-    const now = fieldsVersion(state) + ":" + primaryLevel(state);
+    const now = versionOfFields(state) + ":" + primaryLevel(state);
     if (preview === undefined || now !== key) {
       preview = previewRetirement(state);
       key = now;

@@ -61,3 +61,9 @@ export function byFields<T>(fields: readonly StateField[], compute: (state: Play
     return value;
   };
 }
+
+/** A number that moves whenever the content of `fields` changes: part of the key of a cache that also follows other values. */
+export function fieldsVersion(fields: readonly StateField[]): (state: PlayerContextState) => number {
+  let changes = 0;
+  return byFields(fields, () => ++changes);
+}

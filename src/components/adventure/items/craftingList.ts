@@ -3,7 +3,7 @@ import { getAllItemsEverCraftable } from "../../../backend/engine/items/itemRegi
 import { getSchoolLevel, getUnlockedSchools, SCHOOL_LEVEL_FIELDS } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
 import type { ItemBase } from "../../../backend/items/ItemBase";
-import { byFields } from "../../utility/stateMemo";
+import { fieldsVersion } from "../../utility/stateMemo";
 
 export const ALL_TAGS = "All";
 
@@ -97,15 +97,14 @@ export interface CraftingListSource {
  * items ever craftable) is made again only when a level, a deciding field or the filter changes.
  */
 export function makeCraftingListSource(): CraftingListSource {
-  let changes = 0;
-  const fieldsVersion = byFields(CRAFTING_FIELDS, () => ++changes);
+  const versionOfFields = fieldsVersion(CRAFTING_FIELDS);
   let listed: ItemBase[] = [];
   let ids = "";
   let listedAt = -1;
   let key: string | undefined;
   let list: CraftingList | undefined;
   const everCraftable = (state: PlayerContextState) => {
-    const version = fieldsVersion(state);
+    const version = versionOfFields(state);
     if (version !== listedAt) {
       listed = getAllItemsEverCraftable(state) as ItemBase[];
       ids = listed.map((item) => item.getId()).join(",");

@@ -3,13 +3,13 @@ import { AUTOCAST_DELAY_TAGS, BASE_AUTOCAST_DELAY } from "../../../backend/campu
 import { getSmarterApprenticesTurnedOn } from "../../../backend/campus/apprentices/smarterApprentices";
 import { getVisibleSpellsBySchool, type RegisteredSpell } from "../../../backend/engine/actions/spellRegistry";
 import { registerClearCacheListener } from "../../../backend/engine/cache";
-import type { StateField } from "../../../backend/engine/fieldWatch";
 import { formatNumber } from "../../../backend/engine/format";
 import { applyTransformationsCached } from "../../../backend/engine/modifiers";
 import { ALL_SCHOOLS } from "../../../backend/engine/school";
 import { getSchoolLevel, isSchoolUnlocked } from "../../../backend/engine/schools";
 import type { PlayerContextState } from "../../../backend/engine/state";
-import { byFields, perState } from "../../utility/stateMemo";
+import { perState } from "../../utility/stateMemo";
+import { keptVisibleSpellsBySchool } from "../../utility/visibleSpells";
 
 /** What the seconds per cast read of a spell; a spell without a cooldown or a smarter interval has 0. */
 export type TimedSpell = object & {
@@ -61,33 +61,25 @@ export interface SpellSection {
   spells: readonly RegisteredSpell[];
 }
 
-/**
- * Besides the school levels, all that decides which spells are visible: the run's and the world's
- * flags, the unlocked schools, the element and the buildings owned.
- */
-export const SPELL_VISIBILITY_FIELDS: readonly StateField[] = ["flags", "global.flags", "global.unlockedSchools", "primaryElement", "buildings"];
-
 /** The visible spells by school, worked out afresh. */
 export function buildSpellSections(state: PlayerContextState): SpellSection[] {
-  const bySchool = getVisibleSpellsBySchool(state);
+  return sectionsOf(getVisibleSpellsBySchool(state));
+}
+
+function sectionsOf(bySchool: Record<string, RegisteredSpell[]>): SpellSection[] {
   return Object.keys(bySchool).map((school) => ({ school, spells: bySchool[school]! }));
 }
 
-// A new mark whenever the fields beside the levels change.
-const visibilityMark = byFields(SPELL_VISIBILITY_FIELDS, () => ({}));
-let sections: { mark: object; levels: string; value: readonly SpellSection[] } | undefined;
-// A loaded save or a new run starts the spells' own visibility afresh.
-registerClearCacheListener("autocastSpellSections", () => (sections = undefined));
+let sections: { bySchool: Record<string, RegisteredSpell[]>; value: readonly SpellSection[] } | undefined;
 
 /**
  * The visible spells by school, the same list for as long as the school levels and the visibility
  * fields stay: experience moves every tick, the levels and the rest seldom.
  */
 export function getSpellSections(state: PlayerContextState): readonly SpellSection[] {
-  const mark = visibilityMark(state);
-  const levels = levelsKeyOf(state);
-  if (sections === undefined || sections.mark !== mark || sections.levels !== levels) {
-    sections = { mark, levels, value: buildSpellSections(state) };
+  const bySchool = keptVisibleSpellsBySchool(state);
+  if (sections === undefined || sections.bySchool !== bySchool) {
+    sections = { bySchool, value: sectionsOf(bySchool) };
   }
   return sections.value;
 }
