@@ -1,14 +1,19 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
 
-import { contextOptions, press, type Viewport } from "./playing";
+import { contextOptions, openSection, press, type Viewport } from "./playing";
 
 // In a module of their own so that the browser bench, which runs outside Vitest, shares them.
 export { contextOptions, doublePress, isPhone, openSection, press, VIEWPORTS, type Viewport } from "./playing";
 
 /** Opens the game on `save`, stamped in the page so no time away passes between the save and its load. */
-export async function openSavedGame(browser: Browser, viewport: Viewport, save: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext(contextOptions(viewport));
+export async function openSavedGame(
+  browser: Browser,
+  viewport: Viewport,
+  save: string,
+  more: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext(contextOptions(viewport, more));
   await context.addInitScript((text) => {
     const state = JSON.parse(text) as { lastProcessedTime: number };
     state.lastProcessedTime = Date.now();
@@ -30,4 +35,11 @@ export async function dismissPopUps(page: Page, tries = 30): Promise<void> {
     if (!(await overlay.isVisible())) return;
     await press(overlay.getByRole("button", { name: "Close", exact: true }).last());
   }
+}
+
+/** Opens a section, waits for its name in the header, and closes the pop-ups that came meanwhile. */
+export async function showSection(page: Page, section: string): Promise<void> {
+  await openSection(page, section);
+  await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
+  await dismissPopUps(page);
 }

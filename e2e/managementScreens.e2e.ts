@@ -7,7 +7,7 @@ import type { PlayerContextState } from "../src/backend/engine/state";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, openSection, press, type Viewport, VIEWPORTS } from "./game";
+import { dismissPopUps, openSavedGame, press, showSection, type Viewport, VIEWPORTS } from "./game";
 
 let browser: Browser;
 
@@ -43,17 +43,11 @@ async function openGame(viewport: Viewport, save: string): Promise<{ page: Page;
   return opened;
 }
 
-async function open(page: Page, section: string): Promise<void> {
-  await openSection(page, section);
-  await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
-  await dismissPopUps(page);
-}
-
 describe("the management screens", () => {
   it.each(VIEWPORTS)("assign apprentices and researchers and list strengthenings and upgrades at %o", async (viewport) => {
     const { page, errors } = await openGame(viewport, managementSave());
 
-    await open(page, "Apprentices");
+    await showSection(page, "Apprentices");
     await page.getByText("Apprentices Available: 4/4").waitFor();
     await expectAccessible(page);
     await press(page.getByRole("checkbox", { name: "Assign / unassign all at once" }));
@@ -64,17 +58,17 @@ describe("the management screens", () => {
     await page.locator(".loadout-row").getByRole("button", { name: "Slot 1", exact: true }).waitFor();
     await expectAccessible(page);
 
-    await open(page, "Research");
+    await showSection(page, "Research");
     await page.getByText("Conjuration (Primary): Lv12").waitFor();
     await press(page.getByRole("button", { name: "Assign researchers to every School", exact: true }));
     await page.getByText("Researchers available: 0/3").waitFor();
     await expectAccessible(page);
 
-    await open(page, "Strengthen");
+    await showSection(page, "Strengthen");
     await page.getByRole("button", { name: "Clear Strengthening", exact: true }).waitFor();
     await expectAccessible(page);
 
-    await open(page, "Upgrades");
+    await showSection(page, "Upgrades");
     expect(await page.locator(".section-area, .column-scroll").getByText(/^You have purchased all the upgrades/).count()).toBe(0);
     await expectAccessible(page);
     expect(errors).toEqual([]);
@@ -86,7 +80,7 @@ describe("the management screens", () => {
       for (const name of UPGRADE_ORDER) state.flags["upgrade:" + name] = true;
     });
     const { page, errors } = await openGame(VIEWPORTS[0]!, save);
-    await open(page, "Upgrades");
+    await showSection(page, "Upgrades");
     await page.getByText("You have purchased all the upgrades available to you! But you may find more if you make progress in Exploration...").waitFor();
     await expectAccessible(page);
     expect(errors).toEqual([]);

@@ -21,20 +21,33 @@ export function contextOptions(viewport: Viewport, more: BrowserContextOptions =
   return { ...more, viewport, ...(isPhone(viewport) ? { hasTouch: true, isMobile: true } : {}) };
 }
 
+const touchScreens = new WeakMap<Page, Promise<boolean>>();
+
 /**
- * Presses a control as the player of that window would: a tap on a phone, a mouse click otherwise. A phone
- * page opened without `contextOptions` (no touch screen) fails here rather than quietly clicking.
+ * Whether the page is played with a finger: always at phone widths (a phone page opened without a touch
+ * screen then fails at its first tap rather than quietly clicking), and on wider windows that have one,
+ * such as a phone on its side.
  */
+function playsByTouch(page: Page): Promise<boolean> {
+  const viewport = page.viewportSize();
+  if (viewport !== null && isPhone(viewport)) return Promise.resolve(true);
+  let touch = touchScreens.get(page);
+  if (touch === undefined) {
+    touch = page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchScreens.set(page, touch);
+  }
+  return touch;
+}
+
+/** Presses a control as the player of that window would: a tap on a touch screen, a mouse click otherwise. */
 export async function press(target: Locator, options: { position?: { x: number; y: number } } = {}): Promise<void> {
-  const viewport = target.page().viewportSize();
-  if (viewport !== null && isPhone(viewport)) await target.tap(options);
+  if (await playsByTouch(target.page())) await target.tap(options);
   else await target.click(options);
 }
 
-/** Two presses in quick succession: two taps on a phone, a double click otherwise. */
+/** Two presses in quick succession: two taps on a touch screen, a double click otherwise. */
 export async function doublePress(target: Locator): Promise<void> {
-  const viewport = target.page().viewportSize();
-  if (viewport !== null && isPhone(viewport)) {
+  if (await playsByTouch(target.page())) {
     await target.tap();
     await target.tap();
   } else {

@@ -64,16 +64,20 @@ export interface TemporaryEffectRow {
   isBeneficial: boolean;
 }
 
+const isListedEffect = (effect: TemporaryEffect, isEnemy: boolean): boolean =>
+  typeof effect === "object" && effect !== null && !effect.hidden && (effect.isEnemyTemporaryEffect === true) === isEnemy;
+
+/** Whether one side has an effect to list, without writing the rows. */
+export const hasTemporaryEffectRows = (state: PlayerContextState, isEnemy: boolean): boolean =>
+  getTemporaryEffects(state).some((effect) => isListedEffect(effect, isEnemy));
+
 /**
  * The rows of one side's effects: the headmaster's debuffs before the buffs, the enemy's buffs first,
  * hidden ones left out. Only full records are listed: older saves kept bare end times in the map.
  */
 export function getTemporaryEffectRows(state: PlayerContextState, isEnemy: boolean): TemporaryEffectRow[] {
   const now = getSecondsPlayed(state);
-  const effects = getTemporaryEffects(state).filter(
-    (effect): effect is TemporaryEffect =>
-      typeof effect === "object" && effect !== null && !effect.hidden && (effect.isEnemyTemporaryEffect === true) === isEnemy,
-  );
+  const effects = getTemporaryEffects(state).filter((effect) => isListedEffect(effect, isEnemy));
   // A record without the mark counts as a buff, as a grant without it makes one.
   const beneficial = (effect: TemporaryEffect) => effect.isBeneficial !== false;
   const first = effects.filter((effect) => beneficial(effect) === isEnemy);

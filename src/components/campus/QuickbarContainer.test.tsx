@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useMemo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addActionToQuickbar } from "../../backend/campus/quickbars/quickbars";
@@ -275,5 +276,26 @@ describe("the buffs column", () => {
     expect(screen.queryByRole("heading", { name: "Player Buffs" })).not.toBeInTheDocument();
     act(() => apply((state) => grantTemporaryEffectImpl("Shield", "Shield", 30, {}, state)));
     expect(screen.getByRole("heading", { name: "Player Buffs" })).toBeInTheDocument();
+  });
+
+  it("is a stop for Tab only while it holds a buff, and none again once the buffs run out", async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => timers.advance(ms) });
+    show([], (state) => grantTemporaryEffectImpl("EnemyCurse", "Curse", 30, { isEnemyTemporaryEffect: true }, state));
+    const box = document.querySelector(".quickbar-buffs-scroll")!;
+    expect(box).not.toHaveAttribute("tabindex");
+    expect(screen.queryByRole("region", { name: "Player Buffs" })).not.toBeInTheDocument();
+
+    act(() => apply((state) => grantTemporaryEffectImpl("Shield", "Shield", 30, {}, state)));
+    // Past the bar selector's buttons to the box.
+    for (let press = 0; press < 3 && document.activeElement !== box; press++) await user.tab();
+    expect(screen.getByRole("region", { name: "Player Buffs" })).toHaveFocus();
+
+    act(() =>
+      apply((state) => {
+        state.thisRun.secondsPlayed += 31;
+        return state;
+      }),
+    );
+    expect(box).not.toHaveAttribute("tabindex");
   });
 });

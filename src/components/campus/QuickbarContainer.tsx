@@ -2,6 +2,7 @@ import { memo, useCallback, useContext, useMemo } from "react";
 import { getQuickbarActions, type QuickbarAction } from "../../backend/campus/quickbars/quickbars";
 import type { PlayerContextState, QuickbarEntry } from "../../backend/engine/state";
 import type { Transform } from "../../backend/engine/types";
+import { hasTemporaryEffectRows } from "../adventure/combatRules";
 import { TemporaryEffectsViewer } from "../adventure/TemporaryEffectsViewer";
 import { PlayerStoreContext, usePlayerOperations, usePlayerSelector } from "../PlayerContext";
 import { KeyboardListener, type KeyPress } from "../utility/KeyboardListener";
@@ -27,6 +28,8 @@ function readCurrentBar(state: PlayerContextState): QuickbarEntry[] {
 
 // The panel is laid out again only when the bar's entries (or the bar itself) change.
 const selectBarText = byFields(["global.quickbars", "global.currentQuickbar"], (state) => JSON.stringify(readCurrentBar(state)));
+
+const hasPlayerBuffs = (state: PlayerContextState) => hasTemporaryEffectRows(state, false);
 
 const entryTexts = (entries: readonly QuickbarEntry[]) => entries.map((entry) => JSON.stringify(entry)).sort();
 
@@ -96,6 +99,8 @@ export const QuickbarContainer = memo(function QuickbarContainer() {
   const { apply } = usePlayerOperations();
   const visible = useContext(VisibilityContext);
   const barText = usePlayerSelector(selectBarText);
+  // An empty buffs box is no stop for Tab: there is nothing in it to scroll.
+  const hasBuffs = usePlayerSelector(hasPlayerBuffs);
   // One set of entry buttons per bar text, so a tick hands every row the same button as before.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const actions = useMemo(() => getQuickbarActions(store.getState()), [barText, store]);
@@ -137,7 +142,7 @@ export const QuickbarContainer = memo(function QuickbarContainer() {
       <div className="quickbar-side">
         <h3 className="visually-hidden">Select Quickbar slot</h3>
         <QuickbarIndexSelector />
-        <ScrollRegion className="quickbar-buffs-scroll" label="Player Buffs">
+        <ScrollRegion className="quickbar-buffs-scroll" label="Player Buffs" focusable={hasBuffs}>
           <TemporaryEffectsViewer accessibilityHeader="Player Buffs" />
         </ScrollRegion>
       </div>

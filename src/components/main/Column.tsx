@@ -1,10 +1,12 @@
-import { memo, useCallback, useContext, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from "react";
 import { Exploration } from "../adventure/Exploration";
 import { Campus } from "../campus/Campus";
 import { Autocast } from "../management/apprentices/Autocast";
 import { SWIPE_SURFACE_STYLE, useGestureHandler, type GestureHandlers } from "../utility/gestures";
 import { UI_GLYPHS } from "../utility/icons/glyphs";
+import { useNeedsOwnTabStop } from "../utility/ownTabStop";
 import { PlayerContextFreezer } from "../utility/PlayerContextFreezer";
+import { ScrollRegion } from "../utility/ScrollRegion";
 import { getAllSections, getSectionInfo, type SectionName } from "../utility/sections";
 import { UIContext } from "../utility/UIContext";
 import { VisibilityContext } from "../utility/VisibilityContext";
@@ -59,7 +61,14 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
     shownSection.current = section;
   });
 
-  const scrollViewRef = useCallback((view: HTMLDivElement | null) => registerScrollView(columnKey, view), [registerScrollView, columnKey]);
+  const [scrollView, setScrollView] = useState<HTMLDivElement | null>(null);
+  const scrollViewRef = useCallback(
+    (view: HTMLDivElement | null) => {
+      setScrollView(view);
+      registerScrollView(columnKey, view);
+    },
+    [registerScrollView, columnKey],
+  );
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const positions = (ui.getUIState(SCROLL_POSITIONS_KEY) as ScrollPositions | undefined) ?? {};
@@ -70,6 +79,21 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
 
   const info = getSectionInfo(section);
   const inScrollView = info?.scrollView === true;
+  // A screen of text with nothing to press (About, Stats) scrolls by the keys only if the column takes the focus.
+  const ownTabStop = useNeedsOwnTabStop(scrollView, inScrollView);
+  // The same screens as long as the section holds, so a change of tab stop redraws none of them.
+  const scrollViewScreens = useMemo(
+    () =>
+      SCROLL_VIEW_SECTIONS.map((name) =>
+        // The debug screen is only built while it is looked at.
+        name === "Debug" && section !== "Debug" ? null : (
+          <SectionSlot key={name} shown={name === section}>
+            <ScrollViewSectionScreen name={name} />
+          </SectionSlot>
+        ),
+      ),
+    [section],
+  );
   const Close = UI_GLYPHS.close;
 
   return (
@@ -85,23 +109,18 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
             )}
           </div>
         )}
-        <div
+        <ScrollRegion
           ref={scrollViewRef}
+          label={section}
+          focusable={ownTabStop}
           className={section === "Inventory" ? "column-scroll" : "column-scroll inset"}
           hidden={!inScrollView}
           onScroll={onScroll}
           {...(isMain ? scrollSwipes : undefined)}
           style={isMain ? SWIPE_SURFACE_STYLE : undefined}
         >
-          {SCROLL_VIEW_SECTIONS.map((name) =>
-            // The debug screen is only built while it is looked at.
-            name === "Debug" && section !== "Debug" ? null : (
-              <SectionSlot key={name} shown={name === section}>
-                <ScrollViewSectionScreen name={name} />
-              </SectionSlot>
-            ),
-          )}
-        </div>
+          {scrollViewScreens}
+        </ScrollRegion>
         <SectionSlot shown={section === "Campus"} className="section-area">
           <Campus onSwipeLeft={isMain ? onSwipeLeft : undefined} onSwipeRight={isMain ? onSwipeRight : undefined} />
         </SectionSlot>

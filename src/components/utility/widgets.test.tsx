@@ -100,4 +100,17 @@ describe("ScrollRegion", () => {
     expect(region).toHaveFocus();
     expect(region).toHaveClass("scroll-region", "exploration-log");
   });
+
+  it("is a plain box that Tab passes by while it is not focusable", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <ScrollRegion label="Player Buffs" focusable={false} className="quickbar-buffs-scroll" />
+        <button type="button">Next</button>
+      </>,
+    );
+    expect(screen.queryByRole("region", { name: "Player Buffs" })).not.toBeInTheDocument();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Next" })).toHaveFocus();
+  });
 });
