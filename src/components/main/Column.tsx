@@ -79,7 +79,8 @@ function ColumnView({ section, columnKey, isMain, showTitleBar, onClose, onSwipe
 
   const info = getSectionInfo(section);
   const inScrollView = info?.scrollView === true;
-  // A screen of text with nothing to press (About, Stats) scrolls by the keys only if the column takes the focus.
+  // A screen of text with nothing to press (About on a short window) scrolls by the keys only if the column
+  // takes the focus.
   const ownTabStop = useNeedsOwnTabStop(scrollView, inScrollView);
   // The same screens as long as the section holds, so a change of tab stop redraws none of them.
   const scrollViewScreens = useMemo(
