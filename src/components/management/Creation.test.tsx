@@ -15,13 +15,16 @@ import { Creation } from "./Creation";
 
 let latest: PlayerContextState;
 let show: (shown: boolean) => void = () => {};
+let publish: (state: PlayerContextState) => void = () => {};
 
 const CREATION = <Creation />;
 
-function Harness({ initial }: { initial: PlayerContextState }) {
-  const { store } = useTestPlayerState(initial, (next) => (latest = next));
-  const [shown, setShown] = useState(true);
+function Harness({ initial, shownFirst }: { initial: PlayerContextState; shownFirst: boolean }) {
+  const held = useTestPlayerState(initial, (next) => (latest = next));
+  const [shown, setShown] = useState(shownFirst);
   show = setShown;
+  publish = held.publish;
+  const { store } = held;
   return (
     <PlayerStoreContext.Provider value={store}>
       <PlayerContextFreezer isVisible={shown}>{CREATION}</PlayerContextFreezer>
@@ -38,9 +41,9 @@ function worldAllowing(max: number, standardEnding = false): PlayerContextState 
   return state;
 }
 
-function renderCreation(state: PlayerContextState) {
+function renderCreation(state: PlayerContextState, shownFirst = true) {
   latest = state;
-  render(<Harness initial={state} />);
+  render(<Harness initial={state} shownFirst={shownFirst} />);
   return userEvent.setup();
 }
 
@@ -78,6 +81,20 @@ describe("the levels", () => {
         (name) => button(name).getAttribute("aria-disabled") === "true",
       ),
     ).toEqual(disabled);
+  });
+
+  it("start at the maximum that holds when the screen is first shown, and keep what the player chose across visits", async () => {
+    // The frame builds the screen hidden at start-up; the standard ending then raises the maximum from 5 to 10.
+    const user = renderCreation(worldAllowing(5), false);
+    act(() => publish({ ...latest, global: { ...latest.global, endingsTriggered: ["standard_ending"] } }));
+    act(() => show(true));
+    expect(texts().some((text) => text?.startsWith("You may change the boon and difficulty level of the new world to a maximum of 10."))).toBe(true);
+    expect([level(0), level(1)]).toEqual(["10", "10"]);
+
+    await user.click(button("Lower the new world's boon level"));
+    act(() => show(false));
+    act(() => show(true));
+    expect([level(0), level(1)]).toEqual(["9", "10"]);
   });
 
   it("at a maximum of 0 says there are no boons, no extra difficulty, and how to raise the limit", () => {

@@ -62,6 +62,19 @@ function LevelRow({
 }
 
 /**
+ * A level the player picks, starting at the maximum as it stands when the screen is first shown: the frame
+ * builds the screen hidden at start-up, and an ending or an import can raise the maximum before that.
+ */
+function useChosenLevel(max: number, isVisible: boolean): [number, (update: (level: number) => number) => void] {
+  const [chosen, setChosen] = useState<number | null>(null);
+  useEffect(() => {
+    if (isVisible && chosen === null) setChosen(max);
+  }, [isVisible, chosen, max]);
+  const change = useCallback((update: (level: number) => number) => setChosen((level) => update(level ?? max)), [max]);
+  return [chosen ?? max, change];
+}
+
+/**
  * An export counts only for the visit it was made in: the switch drops whenever the screen is hidden,
  * and an export that finishes after the player left does not turn it back on.
  */
@@ -106,8 +119,8 @@ export function Creation() {
   const currentBoon = usePlayerSelector(getNewGamePlusBuffLevel);
   const currentDifficulty = usePlayerSelector(getNewGamePlusDifficultyLevel);
   const endedStandard = usePlayerSelector(hasEndedStandard);
-  const [boon, setBoon] = useState(max);
-  const [difficulty, setDifficulty] = useState(max);
+  const [boon, setBoon] = useChosenLevel(max, isVisible);
+  const [difficulty, setDifficulty] = useChosenLevel(max, isVisible);
   const { exported, track } = useExportedSwitch(isVisible);
 
   const cast = () => apply((current) => triggerNewGamePlus(current, boon, difficulty));
