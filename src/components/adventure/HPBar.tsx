@@ -1,5 +1,4 @@
 import { memo } from "react";
-import { formatNumber } from "../../backend/engine/format";
 import type { PlayerContextState } from "../../backend/engine/state";
 import { AttackTarget } from "../../backend/engine/temporaryEffects";
 import { ExplorationStatus } from "../../backend/exploration/combatTypes";
@@ -13,9 +12,9 @@ import {
 } from "../../backend/exploration/explorationRecord";
 import { usePlayerSelector } from "../PlayerContext";
 import { GameIcon } from "../utility/icons/GameIcon";
-import { withoutFloatNoise } from "../utility/numbers";
 import { usePalette } from "../utility/theme";
 import { CombatBar } from "./CombatBar";
+import { formatHP } from "./stats/combatStatsRows";
 import { selectPlayerMaxHP } from "./stats/CombatStatsViewer";
 import { FloatingCombatTexts } from "./FloatingCombatTexts";
 import "./adventure.css";
@@ -30,12 +29,9 @@ export interface HPBarProps {
   actionTarget: AttackTarget;
 }
 
-// Rounded up so that a scratch still shows; the float noise goes first, or a maximum of 100 × 1.1 would read 111.
-const roundedUp = (value: number) => formatNumber(Math.ceil(withoutFloatNoise(value)));
-
 /** The label a screen reader reads for a side's health. */
 export function getHPBarLabel(target: AttackTarget, current: number, max: number): string {
-  return target + " HP: " + roundedUp(current) + "/" + roundedUp(max);
+  return target + " HP: " + formatHP(current) + "/" + formatHP(max);
 }
 
 export const selectUseNativeDriver = (state: PlayerContextState) => state.global?.doNotUseNativeDriver !== true;
@@ -60,7 +56,7 @@ export const HPBar = memo(function HPBar({ empty = false, current, max, actionTa
         />
         {!empty && (
           <span className="hp-bar-numbers" aria-hidden="true">
-            {roundedUp(current) + "/" + roundedUp(max)}
+            {formatHP(current) + "/" + formatHP(max)}
           </span>
         )}
         <FloatingCombatTexts target={actionTarget} />

@@ -44,9 +44,16 @@ describe("getCombatStatsRows", () => {
     [{ dodge: -0.1 }, "Dodge Chance", undefined],
     [{ critChance: 0.05 }, "Critical Chance", "5%"],
     [{ critChance: 0 }, "Critical Chance", undefined],
-    [{ maxHP: 12345.1, currentHP: 12345.1 }, "HP", "12.4K/12.4K"],
+    // Rounded up to a whole number first, then written as the HP bar writes it: from 10000 on the figure rounds down.
+    [{ maxHP: 12345.1, currentHP: 12345.1 }, "HP", "12.3K/12.3K"],
+    [{ maxHP: 100336.7, currentHP: 99899.5 }, "HP", "99.9K/100K"],
+    [{ maxHP: 100336.7, currentHP: 99850.2 }, "HP", "99.8K/100K"],
+    [{ maxHP: 10000.4, currentHP: 10000.4 }, "HP", "10.0K/10.0K"],
+    [{ maxHP: 9998.2, currentHP: 9998.2 }, "HP", "9999/9999"],
+    [{ maxHP: 9999.2, currentHP: 9999.2 }, "HP", "10K/10K"],
     // 100 × 1.1 is a hair above 110 in floating point: rounded up as it is, it would read 111.
     [{ maxHP: 100 * 1.1, currentHP: 100 * 1.1 }, "HP", "110/110"],
+    [{ maxHP: 110.00000000000001, currentHP: 110.00000000000001 }, "HP", "110/110"],
     [{ maxHP: 100 * 1.1, currentHP: 100 }, "HP", "100/110"],
     [{ maxHP: 100 * 1.1, currentHP: 109.2 }, "HP", "110/110"],
   ])("with %o the row %s reads %s", (change, stat, value) => {

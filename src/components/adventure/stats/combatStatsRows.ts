@@ -1,4 +1,4 @@
-import { formatNumber, RoundingMethod } from "../../../backend/engine/format";
+import { formatNumber } from "../../../backend/engine/format";
 import { withoutFloatNoise } from "../../utility/numbers";
 
 /** The numbers a stats viewer shows; fractions are 1 for 100 %. */
@@ -22,7 +22,6 @@ export interface CombatStatsRowData {
   value: string;
 }
 
-const UP = { roundingMethod: RoundingMethod.UP } as const;
 const DECIMALS = { showDecimals: true } as const;
 
 /** A fraction as whole percent: a dodge of 0.29 shows 29 %, not the 28 that its noisy product rounds down to. */
@@ -30,14 +29,17 @@ export function toPercent(fraction: number): string {
   return formatNumber(withoutFloatNoise(fraction * 100)) + "%";
 }
 
-/** HP rounded up, so a scratch still shows; a maximum of 100 × 1.1 reads 110, not 111. */
-const hpText = (hp: number) => formatNumber(withoutFloatNoise(hp), UP);
+/**
+ * HP as the bars and the stats show it: rounded up to a whole number, so a scratch still shows, then written
+ * as any amount is (100336.7 reads 100K). The float noise goes first, or a maximum of 100 × 1.1 would read 111.
+ */
+export const formatHP = (hp: number): string => formatNumber(Math.ceil(withoutFloatNoise(hp)));
 
 /** The rows in their fixed order: regeneration and accuracy only when they differ from a plain fighter's. */
 export function getCombatStatsRows(stats: CombatStats, showCurrentHP: boolean): CombatStatsRowData[] {
-  const maxHP = hpText(stats.maxHP);
+  const maxHP = formatHP(stats.maxHP);
   const rows: CombatStatsRowData[] = [
-    { stat: "HP", icon: "hp", value: showCurrentHP ? hpText(stats.currentHP) + "/" + maxHP : maxHP },
+    { stat: "HP", icon: "hp", value: showCurrentHP ? formatHP(stats.currentHP) + "/" + maxHP : maxHP },
     { stat: "Attack", icon: "attack", value: formatNumber(stats.attack) },
     { stat: "Attack Delay", icon: "attackDelay", value: formatNumber(stats.attackDelay, DECIMALS) + " sec" },
     { stat: "Defense", icon: "defense", value: formatNumber(stats.defense) },
