@@ -43,3 +43,13 @@ export async function showSection(page: Page, section: string): Promise<void> {
   await page.getByRole("banner").getByRole("heading", { level: 1, name: section }).waitFor();
   await dismissPopUps(page);
 }
+
+/** What holds the focus: the page itself, or an element and whether a sighted player can see it. */
+export const focusHolder = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const held = document.activeElement;
+    if (held === null || held === document.body) return "the page";
+    const box = held.getBoundingClientRect();
+    const seen = held.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && box.width > 1 && box.height > 1;
+    return seen ? "a visible element" : "a hidden element";
+  });

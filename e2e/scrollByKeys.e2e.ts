@@ -1,9 +1,10 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { grantTemporaryEffectImpl } from "../src/backend/engine/temporaryEffects";
 import { freshState } from "../src/backend/engine/testing";
 import { expectAccessible } from "./axe";
 import { launchBrowser } from "./browser";
-import { dismissPopUps, openSavedGame, showSection, type Viewport } from "./game";
+import { dismissPopUps, focusHolder, openSavedGame, press, showSection, type Viewport } from "./game";
 
 let browser: Browser;
 
@@ -35,17 +36,40 @@ async function openGame(viewport: Viewport): Promise<{ page: Page; errors: Error
   return opened;
 }
 
+// Long enough for a slow machine to load the fight and Tab to the box before the buff runs out.
+const BUFF_SECONDS = 12;
+
+/** A run mid-fight, strengthened so the fight outlasts the test, with one short buff on the headmaster. */
+function saveWithShortBuff(): string {
+  const game = freshState({ primarySchool: "Conjuration", primaryElement: "Earth", lastProcessedTime: Date.now() });
+  game.thisRun.secondsPlayed = 300;
+  game.global.secondsPlayed = 300;
+  game.flags.exploration_unlocked = true;
+  game.exploration.currentDungeonFloorId = "volcanicCaveFloor";
+  game.exploration.explorationStatus = "Combat";
+  game.exploration.currentEnemy = { id: "magmaKobold", currentHP: 2100 };
+  const strength = { commonBuff: { Player: { MaxHP: 100000, HPRegen: 1000 } } };
+  grantTemporaryEffectImpl("TestStrength", "Strength", 1e9, { params: strength, hidden: true }, game);
+  grantTemporaryEffectImpl("ShortWard", "Short Ward", BUFF_SECONDS, {}, game);
+  game.exploration.currentHP = 100000;
+  return JSON.stringify(game);
+}
+
+const buffsBox = (page: Page) => page.locator(".exploration-panel .quickbar-buffs-scroll");
+
 const sectionColumn = (page: Page) => page.locator(".column-scroll:not([hidden])");
 
-/** Tabs from the top of the page until the section's column has the focus; false if Tab never lands there. */
-async function tabToColumn(page: Page): Promise<boolean> {
+/** Tabs from the top of the page until `target` has the focus; false if Tab never lands there. */
+async function tabTo(page: Page, target: Locator): Promise<boolean> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  for (let press = 0; press < 60; press++) {
+  for (let press = 0; press < 80; press++) {
     await page.keyboard.press("Tab");
-    if (await sectionColumn(page).evaluate((column) => column === document.activeElement)) return true;
+    if (await target.evaluate((element) => element === document.activeElement)) return true;
   }
   return false;
 }
+
+const tabToColumn = (page: Page) => tabTo(page, sectionColumn(page));
 
 /** Presses `key` and waits for the scroll it starts to come to rest. */
 async function scrollByKey(page: Page, box: Locator, key: string): Promise<void> {
@@ -102,4 +126,34 @@ describe("the section columns", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  // The column stays in place as the window grows taller (a turn to portrait builds the columns anew).
+  it("hands the focus on when About's column gives up its stop while holding it", async () => {
+    const { page, errors } = await openGame(LANDSCAPE_PHONE);
+    await showSection(page, "About");
+    expect(await tabToColumn(page)).toBe(true);
+    await page.setViewportSize({ width: LANDSCAPE_PHONE.width, height: 1000 });
+    await expect.poll(() => sectionColumn(page).getAttribute("tabindex")).toBe(null);
+    await expect.poll(() => focusHolder(page)).toBe("a visible element");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the buffs box giving up its tab stop", () => {
+  it.each([LANDSCAPE_PHONE, WIDE])("at $width×$height hands the focus on when its last buff runs out", async (viewport) => {
+    const { page, errors } = await openSavedGame(browser, viewport, saveWithShortBuff(), touchOn(viewport));
+    await dismissPopUps(page);
+    await showSection(page, "Exploration");
+    await press(page.getByRole("tab", { name: "Quickbar - Exploration", exact: true }));
+    const box = buffsBox(page);
+    await expect.poll(() => box.getAttribute("tabindex")).toBe("0");
+
+    expect(await tabTo(page, box)).toBe(true);
+
+    await expect.poll(() => box.getAttribute("tabindex"), { timeout: (BUFF_SECONDS + 4) * 1000 }).toBe(null);
+    await expect.poll(() => focusHolder(page)).toBe("a visible element");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 45_000);
 });

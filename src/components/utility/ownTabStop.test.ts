@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { holdsTabStop } from "./ownTabStop";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdsTabStop, nearbyTabStop } from "./ownTabStop";
 
 describe("holdsTabStop", () => {
   it.each([
@@ -30,5 +30,35 @@ describe("holdsTabStop", () => {
     root.tabIndex = 0;
     root.innerHTML = "<p>Text only</p>";
     expect(holdsTabStop(root)).toBe(false);
+  });
+});
+
+describe("nearbyTabStop", () => {
+  // jsdom lays nothing out: every element gets a box, and a screen-reader-only one the single pixel it takes.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const side = this.classList.contains("visually-hidden") ? 1 : 20;
+      return new DOMRect(0, 0, side, side);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = "";
+  });
+
+  it.each([
+    ['<button>Before</button><div id="box" tabindex="0"></div><button>After</button>', "After"],
+    ['<button>Before</button><div id="box" tabindex="0"></div>', "Before"],
+    ['<button>First</button><button>Before</button><div id="box" tabindex="0"></div><p>text</p>', "Before"],
+    ['<div id="box" tabindex="0"><button>Inside</button></div><button>After</button>', "Inside"],
+    [
+      '<div id="box" tabindex="0"></div><button disabled>Off</button><div hidden><button>Hidden</button></div>' +
+        '<div inert><button>Inert</button></div><button class="visually-hidden">Pause</button><a href="#next">After</a>',
+      "After",
+    ],
+    ['<div id="box" tabindex="0"></div><span tabindex="-1">Script only</span>', undefined],
+  ])("%s: %s", (html, expected) => {
+    document.body.innerHTML = html;
+    expect(nearbyTabStop(document.getElementById("box")!)?.textContent).toBe(expected);
   });
 });

@@ -35,6 +35,32 @@ export function holdsTabStop(root: Element): boolean {
   return walker.nextNode() !== null;
 }
 
+/** A stop a sighted player sees the focus on: shown, and bigger than the pixel a screen-reader-only control takes. */
+function isSeenTabStop(element: Element): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || element.closest("[hidden],[inert]") !== null || !isShown(element)) return false;
+  const { width, height } = element.getBoundingClientRect();
+  return width > 1 && height > 1;
+}
+
+/**
+ * Where the focus goes when `box` gives up its own tab stop: the next stop in the page that a player can
+ * see (a control that has just come inside the box counts), else the last one before the box.
+ */
+export function nearbyTabStop(box: Element): HTMLElement | null {
+  const stops = [...box.ownerDocument.querySelectorAll(TAB_STOPS)];
+  const after = stops.findIndex((stop) => (box.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+  const firstAfter = after < 0 ? stops.length : after;
+  for (let at = firstAfter; at < stops.length; at++) {
+    const stop = stops[at]!;
+    if (isSeenTabStop(stop)) return stop;
+  }
+  for (let at = firstAfter - 1; at >= 0; at--) {
+    const stop = stops[at]!;
+    if (stop !== box && isSeenTabStop(stop)) return stop;
+  }
+  return null;
+}
+
 /** More inside than the box shows (a pixel of rounding aside), so there is something to scroll to. */
 export const scrollsPastItself = (box: Element): boolean =>
   box.scrollHeight - box.clientHeight > 1 || box.scrollWidth - box.clientWidth > 1;

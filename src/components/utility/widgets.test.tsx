@@ -2,7 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CheckBox } from "./CheckBox";
 import { Picker } from "./Picker";
 import { ProgressBar } from "./ProgressBar";
@@ -112,5 +112,25 @@ describe("ScrollRegion", () => {
     expect(screen.queryByRole("region", { name: "Player Buffs" })).not.toBeInTheDocument();
     await user.tab();
     expect(screen.getByRole("button", { name: "Next" })).toHaveFocus();
+  });
+
+  it.each([
+    [false, "the next control", () => screen.getByRole("button", { name: "Next" })],
+    [true, "itself", () => screen.getByTestId("buffs")],
+  ])("with focusable turning %s while it holds the focus, leaves the focus on %s", (stays, _, holder) => {
+    // jsdom lays nothing out; a player sees every control here.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 20, 20));
+    const buffs = (focusable: boolean) => (
+      <>
+        <button type="button">Before</button>
+        <ScrollRegion label="Player Buffs" focusable={focusable} data-testid="buffs" />
+        <button type="button">Next</button>
+      </>
+    );
+    const { rerender } = render(buffs(true));
+    screen.getByTestId("buffs").focus();
+    rerender(buffs(stays));
+    expect(holder()).toHaveFocus();
+    vi.restoreAllMocks();
   });
 });
