@@ -23,16 +23,8 @@ export function ScrollRegion({ label, role = "region", focusable = true, classNa
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
       box.current = element;
-      if (typeof ref !== "function") {
-        if (ref) ref.current = element;
-        return;
-      }
-      const cleanup = ref(element);
-      if (typeof cleanup !== "function") return;
-      return () => {
-        box.current = null;
-        cleanup();
-      };
+      if (typeof ref === "function") ref(element);
+      else if (ref) ref.current = element;
     },
     [ref],
   );

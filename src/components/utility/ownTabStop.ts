@@ -23,42 +23,40 @@ const TAB_STOP_ATTRIBUTES = ["disabled", "hidden", "inert", "tabindex", "href", 
 const isShown = (element: Element) =>
   typeof element.checkVisibility !== "function" || element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
 
-/** Whether Tab can land on something inside `root` (not on `root` itself). */
-export function holdsTabStop(root: Element): boolean {
-  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+/** Walks the stops Tab lands on that also pass `take`, leaving out whole hidden and inert boxes. */
+function walkTabStops(root: Node, take: (element: Element) => boolean = () => true): TreeWalker {
+  return (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
     acceptNode: (node) => {
       const element = node as Element;
       if (element.hasAttribute("hidden") || element.hasAttribute("inert")) return NodeFilter.FILTER_REJECT;
-      return element.matches(TAB_STOPS) && isShown(element) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
+      return element.matches(TAB_STOPS) && isShown(element) && take(element) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
     },
   });
-  return walker.nextNode() !== null;
 }
 
-/** A stop a sighted player sees the focus on: shown, and bigger than the pixel a screen-reader-only control takes. */
-function isSeenTabStop(element: Element): element is HTMLElement {
-  if (!(element instanceof HTMLElement) || element.closest("[hidden],[inert]") !== null || !isShown(element)) return false;
+/** Whether Tab can land on something inside `root` (not on `root` itself). */
+export function holdsTabStop(root: Element): boolean {
+  return walkTabStops(root).nextNode() !== null;
+}
+
+// A sighted player sees the focus there: bigger than the pixel a screen-reader-only control takes.
+const isSeen = (element: Element) => {
+  if (!(element instanceof HTMLElement)) return false;
   const { width, height } = element.getBoundingClientRect();
   return width > 1 && height > 1;
-}
+};
 
 /**
  * Where the focus goes when `box` gives up its own tab stop: the next stop in the page that a player can
  * see (a control that has just come inside the box counts), else the last one before the box.
  */
 export function nearbyTabStop(box: Element): HTMLElement | null {
-  const stops = [...box.ownerDocument.querySelectorAll(TAB_STOPS)];
-  const after = stops.findIndex((stop) => (box.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
-  const firstAfter = after < 0 ? stops.length : after;
-  for (let at = firstAfter; at < stops.length; at++) {
-    const stop = stops[at]!;
-    if (isSeenTabStop(stop)) return stop;
-  }
-  for (let at = firstAfter - 1; at >= 0; at--) {
-    const stop = stops[at]!;
-    if (stop !== box && isSeenTabStop(stop)) return stop;
-  }
-  return null;
+  const stops = walkTabStops(box.ownerDocument, isSeen);
+  stops.currentNode = box;
+  const next = stops.nextNode();
+  if (next !== null) return next as HTMLElement;
+  stops.currentNode = box;
+  return stops.previousNode() as HTMLElement | null;
 }
 
 /** More inside than the box shows (a pixel of rounding aside), so there is something to scroll to. */
